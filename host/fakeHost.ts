@@ -1,0 +1,83 @@
+// The fake native host: the bridge objects and script message handlers of one platform's shell,
+// each recording every call. Used by the host simulator and by the browser tests.
+//
+// `installFakeHost` must stay self-contained (no imports, no outside names): the browser tests
+// hand its source to the page before any page script runs.
+
+export type HostPlatform = 'android' | 'ios' | 'harmony' | 'none'
+
+export interface HostCall {
+  /** "WordJsInterface.triggerAction", "webkit.handleJSInteraction", "navigate", ... */
+  channel: string
+  /** The arguments as the page passed them (objects stay objects, texts stay texts). */
+  args: unknown[]
+  time: number
+}
+
+export interface FakeHostOptions {
+  platform: HostPlatform
+  /** Replaces the platform's native objects: object name to its method names. */
+  objects?: Record<string, string[]>
+  /** Replaces the platform's script message handlers. */
+  handlers?: string[]
+  /** Receive custom-scheme reports through `window.__fexiNavigate` instead of real navigations. */
+  captureNavigation?: boolean
+  /** Called with every recorded call (the simulator's live log). */
+  onCall?: (call: HostCall) => void
+}
+
+export const hostPlatformNames: HostPlatform[] = ['android', 'ios', 'harmony', 'none']
+
+export function installFakeHost(win: Window, options: FakeHostOptions): HostCall[] {
+  const presets: Record<string, { objects: Record<string, string[]>; handlers: string[] }> = {
+    android: {
+      objects: {
+        WordJsInterface: ['triggerAction'],
+        QuestionJsInterface: ['triggerAction'],
+        CommonJsInterface: ['onJsLoaded'],
+        AnalysisJsInterface: ['clickWord', 'clickTranslate', 'clickOnTree'],
+        NoteDetail: ['onTextChanged'],
+      },
+      handlers: [],
+    },
+    ios: { objects: {}, handlers: ['handleJSInteraction', 'callNative', 'webCoreDidLoadFinish'] },
+    harmony: {
+      objects: { FEXiWebInterface: ['callNative'], FEXiCallNative: ['postMessage'], CommonJsInterface: ['onJsLoaded'] },
+      handlers: [],
+    },
+    none: { objects: {}, handlers: [] },
+  }
+  const preset = presets[options.platform] ?? presets.none
+  const objects = options.objects ?? preset.objects
+  const handlers = options.handlers ?? preset.handlers
+  const g = win as unknown as Record<string, unknown>
+  const calls: HostCall[] = []
+  const record = (channel: string, args: unknown[]) => {
+    // Structured copies: what native receives cannot change afterwards.
+    const call: HostCall = { channel, args: args.map((a) => (a === undefined ? a : JSON.parse(JSON.stringify(a)))), time: Date.now() }
+    calls.push(call)
+    try {
+      options.onCall?.(call)
+    } catch {
+      // a broken listener must not break the page
+    }
+  }
+  for (const [name, methods] of Object.entries(objects)) {
+    const object: Record<string, (...args: unknown[]) => void> = {}
+    for (const method of methods) object[method] = (...args: unknown[]) => record(`${name}.${method}`, args)
+    g[name] = object
+  }
+  if (handlers.length) {
+    const messageHandlers: Record<string, { postMessage: (...args: unknown[]) => void }> = {}
+    for (const name of handlers) messageHandlers[name] = { postMessage: (...args: unknown[]) => record(`webkit.${name}`, args) }
+    g.webkit = { messageHandlers }
+  }
+  if (options.platform === 'ios') {
+    const agent =
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148'
+    Object.defineProperty(win.navigator, 'userAgent', { get: () => agent, configurable: true })
+  }
+  if (options.captureNavigation) g.__fexiNavigate = (url: string) => record('navigate', [url])
+  g.__hostCalls = calls
+  return calls
+}

@@ -1,0 +1,48 @@
+// The three encodings in which hooks receive data from the native shell.
+
+const utf8 = new TextDecoder('utf-8', { fatal: true })
+
+/** Standard base64 of UTF-8 bytes to text; throws on text that is not base64 or bytes that are not UTF-8. */
+export function decodeBase64Text(input: unknown): string {
+  if (typeof input !== 'string') throw new TypeError(`expected base64 text, got ${typeof input}`)
+  let binary: string
+  try {
+    binary = atob(input)
+  } catch {
+    throw new SyntaxError('argument is not base64')
+  }
+  const bytes = Uint8Array.from(binary, (c) => c.charCodeAt(0))
+  try {
+    return utf8.decode(bytes)
+  } catch {
+    throw new SyntaxError('decoded bytes are not UTF-8')
+  }
+}
+
+/** Base64 text whose content is JSON. Empty content is not JSON. */
+export function decodeBase64Json(input: unknown): unknown {
+  const text = decodeBase64Text(input)
+  if (text.trim() === '') throw new SyntaxError('decoded text is empty')
+  return JSON.parse(text)
+}
+
+export interface JsonOrBase64Options {
+  /** The analysis pages drop every tab character before reading. */
+  removeTabs?: boolean
+}
+
+/** JSON text as it stands when it parses, else base64 JSON text. */
+export function decodeJsonOrBase64(input: unknown, options: JsonOrBase64Options = {}): unknown {
+  if (typeof input !== 'string') throw new TypeError(`expected JSON or base64 text, got ${typeof input}`)
+  const text = options.removeTabs ? input.replaceAll('\t', '') : input
+  try {
+    return JSON.parse(text)
+  } catch {
+    // not JSON as it stands: read it as base64
+  }
+  try {
+    return decodeBase64Json(text)
+  } catch (error) {
+    throw new SyntaxError(`argument is neither JSON nor base64 JSON (${(error as Error).message})`)
+  }
+}

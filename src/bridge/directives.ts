@@ -1,0 +1,71 @@
+import type { Directive, DirectiveBinding } from 'vue'
+import { changeAllText } from './text'
+import { setSafeHtml } from './safeHtml'
+
+export type AnimationOption = string | { animationClass?: string; trigger?: string | string[] } | undefined
+
+interface AnimationState {
+  className: string
+  triggers: string[]
+  last: number
+  onTrigger: () => void
+}
+
+const animations = new WeakMap<HTMLElement, AnimationState>()
+
+/** The quiet period after an accepted trigger. */
+export const animationGuardMs = 200
+
+function readOption(option: AnimationOption): { className: string; triggers: string[] } {
+  if (typeof option === 'string') return { className: option, triggers: ['click'] }
+  if (option && typeof option === 'object') {
+    const trigger = option.trigger ?? 'click'
+    return { className: option.animationClass || 'animation-circle', triggers: Array.isArray(trigger) ? trigger : [trigger] }
+  }
+  return { className: 'animation-circle', triggers: ['click'] }
+}
+
+/** Press feedback: replays the animation class on each trigger, at most once per 200 ms. */
+export const animationDirective: Directive<HTMLElement, AnimationOption> = {
+  mounted(el, binding: DirectiveBinding<AnimationOption>) {
+    const { className, triggers } = readOption(binding.value)
+    const state: AnimationState = {
+      className,
+      triggers,
+      last: -Infinity,
+      onTrigger: () => {
+        const now = performance.now()
+        if (now - state.last < animationGuardMs) return
+        state.last = now
+        el.classList.remove(className)
+        void el.offsetWidth // restart the animation from its first frame
+        el.classList.add(className)
+        el.addEventListener('animationend', () => el.classList.remove(className), { once: true })
+      },
+    }
+    for (const name of triggers) el.addEventListener(name, state.onTrigger)
+    animations.set(el, state)
+  },
+  unmounted(el) {
+    const state = animations.get(el)
+    if (!state) return
+    for (const name of state.triggers) el.removeEventListener(name, state.onTrigger)
+    animations.delete(el)
+  },
+}
+
+/** The word page's locale directive: converts the element's texts whenever it is drawn. */
+export function createLocaleDirective(language: () => string | undefined): Directive<HTMLElement> {
+  const convert = (el: HTMLElement) => changeAllText(el, language())
+  return { mounted: convert, updated: convert }
+}
+
+/** Content HTML into an element, through the safe HTML function (the one allowed raw-HTML path). */
+export const safeHtmlDirective: Directive<HTMLElement, unknown> = {
+  mounted(el, binding) {
+    setSafeHtml(el, binding.value)
+  },
+  updated(el, binding) {
+    if (binding.value !== binding.oldValue) setSafeHtml(el, binding.value)
+  },
+}

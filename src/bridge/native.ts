@@ -1,0 +1,142 @@
+import { customLog } from './logger'
+import type { ActionMessage, BridgeEventMessage, BridgeRequest } from './types'
+
+type NativeObject = Record<string, unknown>
+interface MessageHandler {
+  postMessage(value?: unknown): void
+}
+
+function nativeObject(name: string, win: Window = window): NativeObject | undefined {
+  const found = (win as unknown as Record<string, unknown>)[name]
+  return found !== null && (typeof found === 'object' || typeof found === 'function')
+    ? (found as NativeObject)
+    : undefined
+}
+
+/** A named method of a native object, bound to it (the Android bridge needs its receiver). */
+function nativeMethod(objectName: string, method: string, win: Window = window): ((...args: unknown[]) => unknown) | undefined {
+  const owner = nativeObject(objectName, win)
+  const fn = owner?.[method]
+  return typeof fn === 'function' ? (...args: unknown[]) => fn.apply(owner, args) : undefined
+}
+
+/** A script message handler of the web view, when the host has it. */
+export function messageHandler(name: string, win: Window = window): MessageHandler | undefined {
+  const webkit = (win as unknown as { webkit?: { messageHandlers?: Record<string, MessageHandler | undefined> } }).webkit
+  return webkit?.messageHandlers?.[name] ?? undefined
+}
+
+/** The shared sender: the first native channel present takes the message. */
+export function triggerActionInNative(message: ActionMessage): boolean {
+  customLog('triggerActionInNative', message)
+  try {
+    const trigger = nativeMethod('WordJsInterface', 'triggerAction')
+    if (trigger) {
+      trigger(JSON.stringify(message))
+      return true
+    }
+    const handler = messageHandler('handleJSInteraction')
+    if (handler) {
+      handler.postMessage(message)
+      return true
+    }
+    if (nativeObject('FEXiCallNative')) {
+      // This channel has no room for `value`: only the type and `data` travel.
+      const eventParams: BridgeEventMessage = { bridgeEvent: message.type, data: message.data }
+      $reqApp({ eventName: 'callNative', eventParams })
+      return true
+    }
+    return false
+  } catch (error) {
+    console.error('triggerActionInNative failed', error)
+    return false
+  }
+}
+
+/** The general request: a callNative channel, a named Android method, a named handler, or FEXiCallNative. */
+export function $reqApp(request: BridgeRequest): boolean {
+  const { eventName, eventParams, name_android, prefix_android, name_ios, args, isString = true } = request
+  console.log(`$reqApp[${eventName}]`, eventParams)
+  if (name_android) console.log(`$reqApp[${prefix_android}.${name_android}]`, args)
+  if (name_ios) console.log(`$reqApp[${name_ios}]`, args)
+  try {
+    if (eventName === 'callNative') {
+      const text = JSON.stringify(eventParams)
+      const viaWeb = nativeMethod('FEXiWebInterface', 'callNative')
+      if (viaWeb) {
+        viaWeb(text)
+        return true
+      }
+      const handler = messageHandler('callNative')
+      if (handler) {
+        handler.postMessage(text)
+        return true
+      }
+      const viaPost = nativeMethod('FEXiCallNative', 'postMessage')
+      if (viaPost) {
+        viaPost(text)
+        return true
+      }
+    }
+    const owner = prefix_android ? nativeObject(prefix_android) : undefined
+    if (owner && name_android && name_android in owner) {
+      const method = nativeMethod(prefix_android!, name_android)
+      if (!method) throw new TypeError(`${prefix_android}.${name_android} is not a function`)
+      if (!args) method()
+      else if (typeof args === 'object') method(JSON.stringify(args))
+      else method(args)
+      return true
+    }
+    const handler = name_ios ? messageHandler(name_ios) : undefined
+    if (handler) {
+      if (args === undefined) handler.postMessage()
+      else if (isString && typeof args === 'object') handler.postMessage(JSON.stringify(args))
+      else handler.postMessage(args)
+      return true
+    }
+    const fallback = nativeObject('FEXiCallNative')
+    if (fallback) {
+      const message: BridgeEventMessage = { bridgeEvent: eventName as string, data: (args as { data?: unknown }).data }
+      ;(fallback.postMessage as (text: string) => void).call(fallback, JSON.stringify(message))
+      return true
+    }
+    return false
+  } catch (error) {
+    console.error(`$reqApp[${eventName}] failed`, error)
+    return false
+  }
+}
+
+export interface PageSenderOptions {
+  /** The Android object whose `triggerAction` takes the message's JSON text. */
+  androidObject: 'WordJsInterface' | 'QuestionJsInterface'
+  /** The page's current platform value. */
+  platform: () => string | undefined
+  /** Catch channel errors and log them (paper page) instead of letting them reach the caller (word page). */
+  catchErrors: boolean
+}
+
+/** A page-local sender that picks its channel from the page's platform value. */
+export function createPageSender(options: PageSenderOptions): (message: ActionMessage) => void {
+  const send = (message: ActionMessage) => {
+    if (options.platform() === 'ios') {
+      console.log('triggerActionInNative ios', message)
+      const handler = messageHandler('handleJSInteraction')
+      if (!handler) throw new TypeError('handleJSInteraction is not available')
+      handler.postMessage(message)
+    } else {
+      console.log('triggerActionInNative android', message)
+      const trigger = nativeMethod(options.androidObject, 'triggerAction')
+      if (!trigger) throw new TypeError(`${options.androidObject}.triggerAction is not available`)
+      trigger(JSON.stringify(message))
+    }
+  }
+  if (!options.catchErrors) return send
+  return (message) => {
+    try {
+      send(message)
+    } catch (error) {
+      console.error('triggerActionInNative error', error)
+    }
+  }
+}

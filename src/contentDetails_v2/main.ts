@@ -1,0 +1,5 @@
+import { listenForLoad } from '../bridge'
+import { installHooks } from './hooks'
+
+installHooks()
+listenForLoad()
