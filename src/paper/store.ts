@@ -1,0 +1,73 @@
+import { reactive } from 'vue'
+import type { MiddleQuestion } from './model/types'
+
+/** Page types sent in pageConfig `pageType`. */
+export const PageType = { exam: 0, practice: 1, questionsBook: 2, instantAnswer: 3 } as const
+
+export type CardType = 'half' | 'full' | 'hide'
+
+export interface PaperState {
+  /** "theme" until the first updateTheme (no styling: light palette), then "Dark" or "". */
+  themeClass: string
+  furiganaClass: string
+  platform: string
+  keyword: string
+  pageType: number
+  isMock: boolean
+  /** The current question; null when the page is empty. */
+  question: MiddleQuestion | null
+  /** Content root opacity: transparent until content arrives. */
+  contentVisible: boolean
+  /** Index of the small question on screen (kept by the question view). */
+  currentIndex: number
+  /** Height of the small-question sheet in the sheet layout (kept by the question view). */
+  cardType: CardType
+
+  // --- article / sheet state ---
+  // --- end article / sheet state ---
+}
+
+export function initialState(): PaperState {
+  return {
+    themeClass: 'theme',
+    furiganaClass: '',
+    platform: 'android',
+    keyword: '',
+    pageType: -1,
+    isMock: false,
+    question: null,
+    contentVisible: false,
+    currentIndex: 0,
+    cardType: 'half',
+  }
+}
+
+export const paperState = reactive<PaperState>(initialState())
+
+export function isShowAnswer(state: PaperState = paperState): boolean {
+  return !!state.question?.isShowAnswer
+}
+
+export function setShowAnswer(show: boolean, state: PaperState = paperState): void {
+  if (state.question) state.question.isShowAnswer = show
+}
+
+/** Theme, then furigana (only once answers are shown) or "disableSelect", then the layout. */
+export function contentClassList(state: PaperState = paperState): string {
+  const q = state.question
+  return [
+    state.themeClass,
+    q?.isShowAnswer ? state.furiganaClass : 'disableSelect',
+    q?.isModel2 ? 'model_v2' : '',
+  ].join(' ')
+}
+
+export function furiganaClassFor(furiganaType: unknown): string {
+  if (furiganaType === 'romaji') return 'furigana_roma showLemma'
+  if (furiganaType === 'hira') return 'furigana_hiragana showLemma'
+  return ''
+}
+
+export function isExamMode(state: PaperState = paperState): boolean {
+  return state.pageType === PageType.exam
+}
