@@ -80,30 +80,34 @@ export async function copyTextToClipboard(text: string): Promise<void> {
 }
 
 /**
- * Thins blank lines in pasted text: in each run of blank lines the first is dropped, except
- * among the last two lines, where blank lines are dropped altogether.
+ * Thins blank lines in pasted text: in each run of blank lines only the second, fourth, ...
+ * keep a line feed, and blank lines among the last two lines keep none.
  */
 export function thinBlankLines(text: string): string {
   const lines = text.split('\n')
   const blank = (line: string) => line.trim() === ''
   let out = ''
+  let run = 0
   lines.forEach((line, i) => {
     if (!blank(line)) {
+      run = 0
       out += line
       if (i < lines.length - 1) out += '\n'
-    } else if (i !== 0 && i < lines.length - 2 && blank(lines[i - 1])) {
-      out += '\n'
+      return
     }
+    run += 1
+    if (run % 2 === 0 && i < lines.length - 2) out += '\n'
   })
   return out
 }
 
 /** A paste handler's body: inserts the clipboard's plain text, blank lines thinned. */
 export function paste(event: ClipboardEvent | null | undefined): void {
-  const text = event?.clipboardData?.getData('text/plain')
-  if (!event || !text) return
+  if (!event) return
+  // Always stop the web view's own paste: no clipboard markup may reach the content.
   event.preventDefault()
-  document.execCommand('insertText', false, thinBlankLines(text))
+  const text = event.clipboardData?.getData('text/plain')
+  if (text) document.execCommand('insertText', false, thinBlankLines(text))
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
