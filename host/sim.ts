@@ -1,0 +1,308 @@
+// The host simulator: one page document in a phone-sized frame under a fake native host, with
+// sample data to send, settings controls, a hook console and a live log of what the page sends.
+import '@fontsource/noto-sans-jp/400.css'
+import './sim.css'
+import { hostPlatformNames, installFakeHost, type HostCall, type HostPlatform } from './fakeHost'
+import type { PageSamples, PageWindow, SimSettings } from './samples'
+import { showArgument, showResult } from './payload'
+// @ts-expect-error plain build script module
+import { pages } from '../scripts/pages.mjs'
+
+interface PageEntry {
+  name: string
+  dir: string
+  docs: string[]
+}
+
+interface SimHook {
+  install(win: Window): void
+}
+
+const pageList = pages as PageEntry[]
+const sampleModules = import.meta.glob<{ pageSamples?: PageSamples }>('../fixtures/*/samples.ts')
+const maxLogEntries = 400
+
+const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T
+const frame = $<HTMLIFrameElement>('frame')
+const hostSelect = $<HTMLSelectElement>('host')
+const docsList = $<HTMLUListElement>('docs')
+const samplesBox = $<HTMLDivElement>('samples')
+const settingsForm = $<HTMLFormElement>('settings')
+const settingsNote = $<HTMLParagraphElement>('settings-note')
+const callForm = $<HTMLFormElement>('call')
+const exprField = $<HTMLTextAreaElement>('expr')
+const logList = $<HTMLOListElement>('log')
+const statusLine = $<HTMLSpanElement>('status')
+
+const state = {
+  doc: `${pageList[0].dir}/${pageList[0].docs[0]}`,
+  host: 'android' as HostPlatform,
+  samples: undefined as PageSamples | undefined,
+  started: performance.now(),
+}
+
+// ---- where we are: kept in the address so a reload of the simulator keeps it
+
+function readAddress(): void {
+  const params = new URLSearchParams(location.hash.slice(1))
+  const doc = params.get('doc')
+  if (doc && pageOf(doc)) state.doc = doc
+  const host = params.get('host') as HostPlatform | null
+  if (host && hostPlatformNames.includes(host)) state.host = host
+}
+
+function writeAddress(): void {
+  history.replaceState(null, '', `#doc=${state.doc}&host=${state.host}`)
+}
+
+function pageOf(doc: string): PageEntry | undefined {
+  return pageList.find((p) => p.docs.some((d) => `${p.dir}/${d}` === doc))
+}
+
+// ---- log
+
+function clock(): string {
+  return `${((performance.now() - state.started) / 1000).toFixed(3)}s`
+}
+
+function logEntry(kind: 'call' | 'navigate' | 'hook' | 'error' | 'info', title: string, parts: { kind?: string; body: string }[] = []): void {
+  const item = document.createElement('li')
+  item.className = `entry entry-${kind}`
+  const head = document.createElement('div')
+  head.className = 'entry-head'
+  const time = document.createElement('span')
+  time.className = 'time'
+  time.textContent = clock()
+  const name = document.createElement('span')
+  name.className = 'channel'
+  name.textContent = title
+  head.append(time, name)
+  item.append(head)
+  for (const part of parts) {
+    const body = document.createElement('pre')
+    body.className = 'payload'
+    if (part.kind) body.dataset.kind = part.kind
+    body.textContent = part.body
+    item.append(body)
+  }
+  logList.append(item)
+  while (logList.childElementCount > maxLogEntries) logList.firstElementChild?.remove()
+  item.scrollIntoView({ block: 'nearest' })
+}
+
+function logCall(call: HostCall): void {
+  if (call.channel === 'navigate') {
+    logEntry('navigate', 'navigate (custom scheme)', [{ kind: 'URL', body: String(call.args[0]) }])
+    return
+  }
+  const parts = call.args.length ? call.args.map(showArgument) : [{ kind: 'no argument', body: '—' }]
+  logEntry('call', call.channel, parts)
+}
+
+// ---- the frame and its fake host
+
+;(window as unknown as { __fexiSim: SimHook }).__fexiSim = {
+  install(win) {
+    installFakeHost(win, { platform: state.host, captureNavigation: true, onCall: logCall })
+    win.addEventListener('error', (e) => logEntry('error', 'uncaught error in the page', [{ body: e.message }]))
+    win.addEventListener('unhandledrejection', (e) => logEntry('error', 'unhandled rejection in the page', [{ body: showResult(e.reason) }]))
+  },
+}
+
+function pageWindow(): PageWindow | undefined {
+  return (frame.contentWindow ?? undefined) as PageWindow | undefined
+}
+
+function openDocument(): void {
+  writeAddress()
+  for (const link of docsList.querySelectorAll('a')) link.classList.toggle('current', link.dataset.doc === state.doc)
+  logEntry('info', `open ${state.doc} on ${state.host} host`)
+  frame.src = `/src/${state.doc}`
+  statusLine.textContent = `${state.doc} · ${state.host}`
+  void loadSamples()
+}
+
+function reload(): void {
+  const win = pageWindow()
+  logEntry('info', `reload on ${state.host} host`)
+  if (win && win.location.href !== 'about:blank') win.location.reload()
+  else openDocument()
+}
+
+frame.addEventListener('load', () => {
+  if (frame.src) logEntry('info', 'page loaded')
+})
+
+// ---- documents
+
+function renderDocuments(): void {
+  docsList.replaceChildren()
+  for (const page of pageList) {
+    for (const doc of page.docs) {
+      const path = `${page.dir}/${doc}`
+      const item = document.createElement('li')
+      const link = document.createElement('a')
+      link.href = `#doc=${path}`
+      link.dataset.doc = path
+      const title = document.createElement('span')
+      title.textContent = page.docs.length > 1 ? `${page.name} · ${doc.replace('.html', '')}` : page.name
+      const sub = document.createElement('small')
+      sub.textContent = path
+      link.append(title, sub)
+      link.addEventListener('click', (e) => {
+        e.preventDefault()
+        state.doc = path
+        openDocument()
+      })
+      item.append(link)
+      docsList.append(item)
+    }
+  }
+}
+
+// ---- samples
+
+async function loadSamples(): Promise<void> {
+  const page = pageOf(state.doc)
+  const forDoc = state.doc
+  state.samples = undefined
+  samplesBox.replaceChildren(note('Loading…'))
+  const loader = page && sampleModules[`../fixtures/${page.name}/samples.ts`]
+  if (!loader) {
+    samplesBox.replaceChildren(note('This page has no samples yet (fixtures/<page>/samples.ts).'))
+    updateSettingsNote()
+    return
+  }
+  try {
+    const mod = await loader()
+    if (forDoc !== state.doc) return
+    state.samples = mod.pageSamples
+  } catch (error) {
+    samplesBox.replaceChildren(note(`The samples could not be loaded: ${showResult(error)}`))
+    updateSettingsNote()
+    return
+  }
+  const file = state.doc.slice(state.doc.lastIndexOf('/') + 1)
+  const samples = (state.samples?.samples ?? []).filter((s) => !s.docs || s.docs.includes(file) || s.docs.includes(state.doc))
+  samplesBox.replaceChildren(...(samples.length ? samples.map(sampleButton) : [note('No samples for this document.')]))
+  updateSettingsNote()
+}
+
+function note(text: string): HTMLElement {
+  const p = document.createElement('p')
+  p.className = 'note'
+  p.textContent = text
+  return p
+}
+
+function sampleButton(sample: PageSamples['samples'][number]): HTMLButtonElement {
+  const button = document.createElement('button')
+  button.type = 'button'
+  button.textContent = sample.label
+  button.addEventListener('click', () => {
+    const win = pageWindow()
+    if (!win) return
+    logEntry('hook', `sample: ${sample.label}`)
+    report(() => sample.run(win))
+  })
+  return button
+}
+
+/** Runs a call into the page and logs its result or error, promises included. */
+function report(run: () => unknown, title = '→'): void {
+  try {
+    const result = run()
+    if (result && typeof (result as Promise<unknown>).then === 'function') {
+      ;(result as Promise<unknown>).then(
+        (value) => logEntry('hook', `${title} resolved`, [{ body: showResult(value) }]),
+        (error) => logEntry('error', `${title} rejected`, [{ body: showResult(error) }]),
+      )
+    } else if (result !== undefined) {
+      logEntry('hook', title, [{ body: showResult(result) }])
+    }
+  } catch (error) {
+    logEntry('error', `${title} threw`, [{ body: showResult(error) }])
+  }
+}
+
+// ---- settings
+
+function readSettings(): SimSettings {
+  const data = new FormData(settingsForm)
+  return {
+    theme: data.get('theme') as SimSettings['theme'],
+    furigana: data.get('furigana') as SimSettings['furigana'],
+    language: data.get('language') as SimSettings['language'],
+    font: String(data.get('font') || 'default'),
+    platform: data.get('platform') as SimSettings['platform'],
+  }
+}
+
+function updateSettingsNote(): void {
+  settingsNote.textContent = state.samples?.applySettings ? '' : 'This page takes no settings from the simulator.'
+}
+
+settingsForm.addEventListener('change', () => {
+  const win = pageWindow()
+  const apply = state.samples?.applySettings
+  if (!win || !apply) return
+  const settings = readSettings()
+  logEntry('hook', 'settings', [{ kind: 'object', body: JSON.stringify(settings) }])
+  report(() => apply(win, settings))
+})
+settingsForm.addEventListener('submit', (e) => e.preventDefault())
+
+// ---- hook console
+
+function runExpression(): void {
+  const code = exprField.value.trim()
+  const win = pageWindow()
+  if (!code || !win) return
+  logEntry('hook', code)
+  // indirect eval in the frame: the page's own globals are in scope, as for the native shell
+  report(() => (win as unknown as { eval(code: string): unknown }).eval(code))
+}
+
+callForm.addEventListener('submit', (e) => {
+  e.preventDefault()
+  runExpression()
+})
+exprField.addEventListener('keydown', (e) => {
+  if (e.key === 'Enter' && (e.ctrlKey || e.metaKey)) {
+    e.preventDefault()
+    runExpression()
+  }
+})
+
+// ---- start
+
+for (const name of hostPlatformNames) hostSelect.add(new Option(name, name))
+hostSelect.addEventListener('change', () => {
+  state.host = hostSelect.value as HostPlatform
+  if (state.host !== 'none') (settingsForm.elements.namedItem('platform') as HTMLSelectElement).value = state.host
+  writeAddress()
+  statusLine.textContent = `${state.doc} · ${state.host}`
+  reload()
+})
+$<HTMLButtonElement>('reload').addEventListener('click', reload)
+$<HTMLButtonElement>('clear').addEventListener('click', () => logList.replaceChildren())
+window.addEventListener('hashchange', () => {
+  const before = `${state.doc}|${state.host}`
+  readAddress()
+  hostSelect.value = state.host
+  if (`${state.doc}|${state.host}` !== before) openDocument()
+})
+
+function fitPhone(): void {
+  const phone = $<HTMLDivElement>('phone')
+  const room = window.innerHeight - 90
+  phone.style.setProperty('--scale', String(Math.min(1, room / 864)))
+}
+window.addEventListener('resize', fitPhone)
+
+readAddress()
+hostSelect.value = state.host
+if (state.host !== 'none') (settingsForm.elements.namedItem('platform') as HTMLSelectElement).value = state.host
+renderDocuments()
+fitPhone()
+openDocument()
