@@ -1,0 +1,264 @@
+// The dictionary entry as the native shell sends it, and the display model built from it.
+// Display order comes from the word's id lists only, never from the order of the records.
+
+export type Lang = 'zh-CN' | 'ja' | 'en' | string
+
+export interface WordObject {
+  objectId?: string
+  spell?: string
+  pron?: string
+  romaji?: string
+  accent?: string
+  type?: number
+  excerpt?: string
+  tags?: string
+  category?: string
+  subdetailsIds?: string[]
+  exampleIds?: string[]
+  isShared?: unknown
+  knowledgeID?: string
+  exampleID?: string
+  subdetailsID?: string
+  detailsID?: string
+  [member: string]: unknown
+}
+
+export interface DetailsRecord {
+  objectId?: string
+  partOfSpeech?: number[]
+  [member: string]: unknown
+}
+
+export interface SubdetailRecord {
+  relaId?: string
+  lang?: Lang
+  title?: string
+  context?: string
+  objectId?: string
+  wordId?: string
+  createdBy?: string
+  inflected?: string
+  pos?: string
+  conjunctions?: string[]
+  note?: string
+  libText?: string
+}
+
+export interface ExampleRecord {
+  relaId?: string
+  lang?: Lang
+  title?: string
+  notationTitle?: string
+  objectId?: string
+  wordId?: string
+  subdetailsId?: string
+  createdBy?: string
+  src?: string
+}
+
+export interface WordRecord {
+  word?: WordObject
+  details?: DetailsRecord[]
+  subdetails?: SubdetailRecord[]
+  examples?: ExampleRecord[]
+  author?: Record<string, unknown>
+  wordCustom?: { subdetailsIds?: string[]; exampleIds?: string[]; [member: string]: unknown }
+}
+
+export interface DisplayWord extends WordObject {
+  title?: string
+  isGrammar: boolean
+  isVerb: boolean
+  isClick: boolean
+  partOfSpeech?: DetailsRecord
+  detailsId?: string
+  partOfSpeechText?: string
+}
+
+export interface ExampleItem {
+  relaId: string
+  objectId: string
+  targetType: 103
+  isNoPass: false
+  title?: string
+  titleId?: string
+  translate?: string
+  translateId?: string
+  notationTitle?: string
+  wordId?: string
+  subdetailsId?: string
+  createdBy?: string
+  src?: string
+}
+
+export interface DefinitionItem {
+  relaId: string
+  objectId: string
+  targetType: 104
+  isNoPass: false
+  examples: ExampleItem[]
+  title?: string
+  title_cn?: string
+  title_ja?: string
+  title_en?: string
+  context_cn?: string
+  context_ja?: string
+  context_en?: string
+  id_cn?: string
+  id_ja?: string
+  id_en?: string
+  wordId?: string
+  createdBy?: string
+  inflected?: string
+  pos?: string
+  conjunctions?: string[]
+  /** Details page: the connection patterns joined, when there are any. */
+  conjunction?: string
+  note?: string
+  libText?: string
+}
+
+/** The two word pages merge the same record with a few differences. */
+export type MergeVariant = 'word' | 'details'
+
+export interface MergeOptions {
+  variant?: MergeVariant
+  /** Order lists that replace the word's own (the details page's user order). */
+  subdetailsIds?: string[]
+  exampleIds?: string[]
+}
+
+export interface MergedWord {
+  word: DisplayWord
+  subdetails: DefinitionItem[]
+  isGrammar: boolean
+  isZudEduRer: boolean
+}
+
+const suffixes: Record<string, string> = { 'zh-CN': '_cn', ja: '_ja', en: '_en' }
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+}
+
+/** The text of the first bracket pair with no bracket inside: "[名] [サ変]" gives "名". */
+export function partOfSpeechLabel(excerpt: unknown): string {
+  if (typeof excerpt !== 'string') return ''
+  return /\[([^[\]]*)\]/.exec(excerpt)?.[1] ?? ''
+}
+
+export function buildDisplayWord(word: WordObject, details: DetailsRecord[] | undefined, variant: MergeVariant = 'word'): DisplayWord {
+  const display: DisplayWord = { ...word, title: word.spell, isGrammar: word.type === 2, isVerb: false, isClick: false }
+  const first = Array.isArray(details) ? details[0] : undefined
+  if (isObject(first)) {
+    display.partOfSpeech = first
+    display.detailsId = first.objectId
+    display.isVerb = Array.isArray(first.partOfSpeech) && first.partOfSpeech.includes(8)
+  }
+  if (typeof word.tags === 'string' && word.tags !== '') display.tags = word.tags.replaceAll('#', ' · ')
+  if (variant === 'word') display.partOfSpeechText = partOfSpeechLabel(word.excerpt)
+  return display
+}
+
+function idList(value: unknown, name: string): string[] {
+  if (value === undefined || value === null) return []
+  if (!Array.isArray(value)) throw new TypeError(`${name} is not a list`)
+  return value.map(String)
+}
+
+function recordList<T>(value: unknown, name: string): T[] {
+  if (value === undefined || value === null) return []
+  if (!Array.isArray(value)) throw new TypeError(`${name} is not a list`)
+  return value as T[]
+}
+
+/** The ordered definitions of an entry, each with its ordered examples. Throws on malformed lists. */
+export function buildDefinitions(
+  subdetailsIds: unknown,
+  exampleIds: unknown,
+  subdetailRecords: unknown,
+  exampleRecords: unknown,
+  variant: MergeVariant = 'word',
+): DefinitionItem[] {
+  const defOrder = idList(subdetailsIds, 'subdetailsIds')
+  const exOrder = idList(exampleIds, 'exampleIds')
+
+  const definitions = new Map<string, DefinitionItem>()
+  for (const id of defOrder) {
+    if (!definitions.has(id)) definitions.set(id, { relaId: id, objectId: id, targetType: 104, isNoPass: false, examples: [] })
+  }
+  for (const record of recordList<SubdetailRecord>(subdetailRecords, 'subdetails')) {
+    const item = definitions.get(String(record.relaId))
+    if (!item) continue
+    const suffix = suffixes[record.lang ?? ''] ?? '_ja'
+    const slot = item as unknown as Record<string, unknown>
+    slot[`title${suffix}`] = record.title ?? ''
+    slot[`context${suffix}`] = record.context ?? ''
+    slot[`id${suffix}`] = record.objectId ?? ''
+    item.wordId = record.wordId ?? ''
+    item.createdBy = record.createdBy
+    if (record.libText) item.libText = record.libText
+    const conjunctions = Array.isArray(record.conjunctions) ? record.conjunctions : []
+    if (variant === 'word') {
+      item.title = item.title_cn || record.title || ''
+      item.inflected = record.inflected
+      item.pos = record.pos
+      item.conjunctions = conjunctions
+      item.note = record.note ?? ''
+    } else if (conjunctions.length > 0) {
+      item.conjunction = conjunctions.join('')
+    }
+  }
+
+  const examples = new Map<string, ExampleItem>()
+  for (const id of exOrder) {
+    if (!examples.has(id)) examples.set(id, { relaId: id, objectId: id, targetType: 103, isNoPass: false })
+  }
+  for (const record of recordList<ExampleRecord>(exampleRecords, 'examples')) {
+    const item = examples.get(String(record.relaId))
+    if (!item) continue
+    const isJa = record.lang === 'ja'
+    if (isJa) {
+      item.title = record.title ?? ''
+      item.titleId = record.objectId ?? ''
+      if (record.notationTitle) item.notationTitle = record.notationTitle
+      else if (variant === 'word') item.notationTitle = record.title
+    } else {
+      item.translate = record.title ?? ''
+      item.translateId = record.objectId ?? ''
+    }
+    item.wordId = record.wordId ?? ''
+    item.subdetailsId = record.subdetailsId
+    item.createdBy = record.createdBy
+    if (record.src) item.src = record.src
+  }
+
+  // Map iteration keeps the id-list order, so examples land in each definition in that order.
+  for (const example of examples.values()) {
+    if (!example.wordId || !example.subdetailsId) continue
+    definitions.get(String(example.subdetailsId))?.examples.push(example)
+  }
+  return [...definitions.values()].filter((item) => !!item.wordId)
+}
+
+/** The word page's merge of a displayContent `data` ({word: WordRecord}) into the display model. */
+export function mergeWordRecord(record: WordRecord | null | undefined, options: MergeOptions = {}): MergedWord {
+  const variant = options.variant ?? 'word'
+  const source: WordRecord = isObject(record) ? record : {}
+  const word = isObject(source.word) ? (source.word as WordObject) : {}
+  const display = buildDisplayWord(word, source.details, variant)
+  let subdetails: DefinitionItem[] = []
+  try {
+    subdetails = buildDefinitions(
+      options.subdetailsIds ?? word.subdetailsIds,
+      options.exampleIds ?? word.exampleIds,
+      source.subdetails,
+      source.examples,
+      variant,
+    )
+  } catch (error) {
+    // The header still shows; only the definitions are lost.
+    console.error('word record: the definitions could not be built', error)
+  }
+  return { word: display, subdetails, isGrammar: word.type === 2, isZudEduRer: display.category === 'zudedurer' }
+}
