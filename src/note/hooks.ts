@@ -1,10 +1,24 @@
 import { customLog, installGlobals } from '../bridge'
+import { createNoteEditor, getCursortPosition, type NoteEditor } from './editor'
+import { placeholderDataUrl } from './placeholder'
 
-/** The page's native interface. */
-export interface PageHooks {
+/** The page's native interface: the editor object and the caret offset of a text field. */
+export interface NotePageHooks {
+  FEXiNote: { editor: NoteEditor }
+  getCursortPosition: typeof getCursortPosition
   customLog: typeof customLog
 }
 
+interface NativeTextListener {
+  NoteDetail?: { onTextChanged(length: number): void }
+}
+
 export function installHooks(): void {
-  installGlobals<PageHooks>({ customLog })
+  const element = document.getElementById('note_editor')
+  if (!element) throw new Error('the note editor element "note_editor" is missing')
+  const { editor } = createNoteEditor(element, {
+    placeholderDataUrl,
+    textListener: () => (window as unknown as NativeTextListener).NoteDetail,
+  })
+  installGlobals<NotePageHooks>({ FEXiNote: { editor }, getCursortPosition, customLog })
 }

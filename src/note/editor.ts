@@ -1,0 +1,444 @@
+import { customLog, navigateTo, paste, safeHtml } from '../bridge'
+import { colorRGBtoHex, cssColorToHex } from './colors'
+import { markdownToHtml } from './markdown'
+import { createPictures } from './pictures'
+
+/** A range as the native shell stores it for `restorerange`. */
+export interface StoredRange {
+  startContainer: Node
+  startOffset: number
+  endContainer: Node
+  endOffset: number
+}
+
+/** The functions the native shell calls on the editor element. */
+export interface NoteEditorFunctions {
+  currentSelection?: StoredRange
+  getText(): string
+  getHTML(): string
+  setHTML(html: string): void
+  setMarkDown(markdown: string): void
+  insertHTML(html: string): void
+  checkIsEmpty(): boolean
+  getTempImageKeys(): string
+  insertImage(dataUrl: string, key?: string): void
+  setBold(): void
+  setItalic(): void
+  setUnderline(): void
+  setStrikeThrough(): void
+  setUnorderedList(): void
+  setOrderedList(): void
+  setIndent(): void
+  setOutdent(): void
+  setParagraph(): void
+  setHeading(tag: string): void
+  undo(): void
+  redo(): void
+  setTextColor(color: string): void
+  setTextBackgroundColor(color: string): void
+  clearTextColor(): void
+  clearTextBackgroundColor(): void
+  getCurrentTextColor(): string
+  getCurrentTextBgColor(): string
+  colorRGBtoHex(rgb: string): string
+  commandEnabled(command: string): boolean
+  changeTheme(theme: string): void
+  setOmitText(lines: number | string): void
+  setEditorMinHeight(pixels: number | string): void
+  autoScroll(y: number | string): void
+  setContenteditable(value: 'true' | 'false' | boolean): void
+  focusEditor(): void
+  blurEditor(): void
+  enabledEditingItems(event?: unknown): void
+  callback(): void
+  touchCallback(): void
+  getEnabledEditingItems(): string
+  getSelectedNode(): Element | null
+  restorerange(): void
+  getCaretYPosition(): number
+  log(text: string): void
+  getBodyInnerHTML(): string
+}
+
+export type NoteEditor = HTMLElement & NoteEditorFunctions
+
+interface TextChangeListener {
+  onTextChanged(length: number): void
+}
+
+export interface NoteEditorOptions {
+  placeholderDataUrl: string
+  /** The native object told about text changes (looked up at each change). */
+  textListener?: () => TextChangeListener | undefined
+}
+
+const emptyParagraph = '<p><br></p>'
+const headingTags = ['h1', 'h2', 'h3', 'h4', 'h5', 'h6']
+const reportKeys = new Set([37, 39, 8, 13])
+const reportStates: [state: string, item: string][] = [
+  ['bold', 'bold'],
+  ['italic', 'italic'],
+  ['strikeThrough', 'strikeThrough'],
+  ['underline', 'underline'],
+  ['insertOrderedList', 'orderedList'],
+  ['insertUnorderedList', 'unorderedList'],
+]
+
+function exec(command: string, value?: string): boolean {
+  try {
+    return document.execCommand(command, false, value)
+  } catch (error) {
+    console.error(`note editor: "${command}" failed`, error)
+    return false
+  }
+}
+
+function commandValue(command: string): string {
+  try {
+    return document.queryCommandValue(command) ?? ''
+  } catch {
+    return ''
+  }
+}
+
+function commandState(command: string): boolean {
+  try {
+    return document.queryCommandState(command)
+  } catch {
+    return false
+  }
+}
+
+/** The last caret position inside the content: in the last text, or before a final line break. */
+function endOfContent(root: Node): [Node, number] {
+  let node: Node = root
+  while (node.lastChild) {
+    const last: Node = node.lastChild
+    if (last.nodeType === Node.TEXT_NODE) return [last, last.textContent?.length ?? 0]
+    if (last.nodeName === 'BR') return [node, node.childNodes.length - 1]
+    if (last.nodeType !== Node.ELEMENT_NODE || last.nodeName === 'IMG') break
+    node = last
+  }
+  return [node, node.childNodes.length]
+}
+
+function selectAt(node: Node, offset: number): void {
+  const selection = document.getSelection()
+  if (!selection) return
+  const range = document.createRange()
+  range.setStart(node, offset)
+  range.collapse(true)
+  selection.removeAllRanges()
+  selection.addRange(range)
+}
+
+/** Replaces the element by its own content; a selection inside it stays where it was. */
+function dissolve(element: Element): void {
+  const parent = element.parentNode
+  if (!parent) return
+  const selection = document.getSelection()
+  const range = selection && selection.rangeCount ? selection.getRangeAt(0) : undefined
+  const index = Array.prototype.indexOf.call(parent.childNodes, element) as number
+  const map = (node: Node, offset: number): [Node, number] => (node === element ? [parent, index + offset] : [node, offset])
+  const start = range && map(range.startContainer, range.startOffset)
+  const end = range && map(range.endContainer, range.endOffset)
+  element.replaceWith(...Array.from(element.childNodes))
+  if (selection && start && end) {
+    const restored = document.createRange()
+    restored.setStart(start[0], start[1])
+    restored.setEnd(end[0], end[1])
+    selection.removeAllRanges()
+    selection.addRange(restored)
+  }
+}
+
+/** Makes the page's editor element the note editor: its functions and its event handlers. */
+export function createNoteEditor(element: HTMLElement, options: NoteEditorOptions): { editor: NoteEditor; dispose(): void } {
+  const editor = element as NoteEditor
+  const pictures = createPictures(editor, options.placeholderDataUrl)
+
+  const images = () => Array.from(editor.querySelectorAll('img'))
+
+  const report = () => {
+    const items = reportStates.filter(([state]) => commandState(state)).map(([, item]) => item)
+    const block = commandValue('formatBlock')
+    if (block) items.push(block)
+    navigateTo(`callback://${items.join(',')}`)
+  }
+
+  const notifyTextChanged = () => {
+    const length = (editor.textContent ?? '').length
+    const listener = options.textListener?.()
+    if (!listener || typeof listener.onTextChanged !== 'function') {
+      console.error('note editor: NoteDetail.onTextChanged is not available; text length', length)
+      return
+    }
+    listener.onTextChanged(length)
+  }
+
+  const command = (name: string, value?: string) => () => {
+    exec(name, value)
+    report()
+  }
+
+  const functions: NoteEditorFunctions = {
+    getText: () => editor.textContent ?? '',
+
+    getHTML() {
+      const copy = editor.cloneNode(true) as HTMLElement
+      copy.querySelectorAll('img').forEach((img) => img.setAttribute('src', ''))
+      return copy.innerHTML
+    },
+
+    setHTML(html) {
+      if (typeof html !== 'string') {
+        console.error('setHTML: the note is not a text; the content stays as it was', html)
+        return
+      }
+      editor.innerHTML = safeHtml(html)
+      pictures.watchRemovals()
+      pictures.prepareLoaded(editor)
+    },
+
+    setMarkDown(markdown) {
+      editor.setHTML(markdownToHtml(markdown))
+    },
+
+    insertHTML(html) {
+      exec('insertHTML', safeHtml(html))
+    },
+
+    checkIsEmpty: () => (editor.textContent ?? '').trim() === '' && !editor.querySelector('img'),
+
+    getTempImageKeys() {
+      const keys = images()
+        .filter((img) => (img.getAttribute('data-key') ?? '') !== '' && (img.getAttribute('src') ?? '').startsWith('blob'))
+        .map((img) => img.getAttribute('data-key') as string)
+      return JSON.stringify(keys)
+    },
+
+    insertImage(dataUrl, key) {
+      let objectUrl: string
+      try {
+        objectUrl = pictures.objectUrlFor(dataUrl)
+      } catch (error) {
+        console.error('insertImage: the picture is not a base64 data URL; nothing inserted', error)
+        return
+      }
+      const before = new Set(images())
+      if (document.activeElement !== editor) selectAt(...endOfContent(editor))
+      exec('insertImage', objectUrl)
+      const img = images().find((candidate) => !before.has(candidate))
+      pictures.adopt(img, objectUrl, dataUrl)
+      if (!img) {
+        console.error('insertImage: the picture could not be inserted at the selection')
+        return
+      }
+      img.alt = ''
+      img.setAttribute('data-key', typeof key === 'string' ? key : '')
+      const after = document.createRange()
+      after.setStartAfter(img)
+      after.collapse(true)
+      const selection = document.getSelection()
+      selection?.removeAllRanges()
+      selection?.addRange(after)
+      exec('insertHTML', emptyParagraph)
+      setTimeout(() => img.scrollIntoView({ behavior: 'smooth', block: 'center' }), 200)
+    },
+
+    setBold: command('bold'),
+    setItalic: command('italic'),
+    setUnderline: command('underline'),
+    setStrikeThrough: command('strikeThrough'),
+    setUnorderedList: command('insertUnorderedList'),
+    setOrderedList: command('insertOrderedList'),
+    setIndent: command('indent'),
+    setOutdent: command('outdent'),
+
+    setParagraph() {
+      const node = editor.getSelectedNode()
+      if (node && node.tagName.toLowerCase() === 'p') dissolve(node)
+      else exec('formatBlock', '<p>')
+      report()
+    },
+
+    setHeading(tag) {
+      const wanted = typeof tag === 'string' ? tag.toLowerCase() : ''
+      const node = editor.getSelectedNode()
+      if (!headingTags.includes(wanted)) console.error('setHeading: not a heading tag', tag)
+      else if (node && node.tagName.toLowerCase() === wanted) dissolve(node)
+      else exec('formatBlock', `<${wanted}>`)
+      report()
+    },
+
+    undo: () => void exec('undo'),
+    redo: () => void exec('redo'),
+
+    setTextColor(color) {
+      exec('styleWithCSS', 'true')
+      exec('foreColor', String(color))
+      report()
+    },
+    setTextBackgroundColor(color) {
+      exec('styleWithCSS', 'true')
+      exec('backcolor', String(color))
+      report()
+    },
+    clearTextColor: command('forecolor', 'initial'),
+    clearTextBackgroundColor: command('backcolor', 'initial'),
+    getCurrentTextColor: () => cssColorToHex(commandValue('forecolor')),
+    getCurrentTextBgColor: () => cssColorToHex(commandValue('backcolor')),
+    colorRGBtoHex,
+    commandEnabled: (name) => commandState(String(name)),
+
+    changeTheme(theme) {
+      editor.style.color = theme === 'dark' ? '#FAFAFA' : '#3A3A3A'
+    },
+    setOmitText(lines) {
+      editor.style.setProperty('-webkit-line-clamp', String(lines))
+    },
+    setEditorMinHeight(pixels) {
+      const value = Number(pixels)
+      if (String(pixels).trim() === '' || !Number.isFinite(value)) {
+        console.error('setEditorMinHeight: not a number of pixels', pixels)
+        return
+      }
+      editor.style.minHeight = `${value}px`
+    },
+    autoScroll(y) {
+      const value = Number(y)
+      if (!Number.isFinite(value)) {
+        console.error('autoScroll: not a position', y)
+        return
+      }
+      window.scrollTo(0, value)
+    },
+    setContenteditable(value) {
+      const text = String(value)
+      if (text !== 'true' && text !== 'false') {
+        console.error('setContenteditable: expected "true" or "false"', value)
+        return
+      }
+      editor.setAttribute('contenteditable', text)
+    },
+    focusEditor() {
+      editor.focus()
+      selectAt(...endOfContent(editor))
+    },
+    blurEditor() {
+      editor.blur()
+    },
+
+    enabledEditingItems: () => report(),
+    callback: () => report(),
+    touchCallback: () => report(),
+
+    getEnabledEditingItems() {
+      const items: string[] = []
+      const size = commandValue('fontSize')
+      if (size) items.push(`f${size}`)
+      const block = commandValue('formatBlock')
+      if (block) items.push(block)
+      const style = getComputedStyle(editor.getSelectedNode() ?? document.body)
+      if (Number(style.fontWeight) >= 700 || style.fontWeight === 'bold') items.push('bold')
+      if (style.fontStyle === 'italic') items.push('italic')
+      const text = items.join(',')
+      editor.log(text)
+      return text
+    },
+
+    getSelectedNode() {
+      const selection = document.getSelection()
+      const anchor = selection && selection.rangeCount ? selection.anchorNode : null
+      if (!anchor) return null
+      return anchor.nodeType === Node.ELEMENT_NODE ? (anchor as Element) : anchor.parentElement
+    },
+
+    restorerange() {
+      const stored = editor.currentSelection
+      const selection = document.getSelection()
+      if (!stored || !selection) {
+        console.error('restorerange: no stored range in currentSelection')
+        return
+      }
+      try {
+        const range = document.createRange()
+        range.setStart(stored.startContainer, stored.startOffset)
+        range.setEnd(stored.endContainer, stored.endOffset)
+        selection.removeAllRanges()
+        selection.addRange(range)
+      } catch (error) {
+        console.error('restorerange: the stored range is not valid', error)
+      }
+    },
+
+    getCaretYPosition() {
+      const selection = document.getSelection()
+      if (!selection || !selection.rangeCount) {
+        console.error('getCaretYPosition: there is no selection')
+        return 0
+      }
+      const range = selection.getRangeAt(0)
+      range.collapse(false)
+      selection.removeAllRanges()
+      selection.addRange(range)
+      const marker = document.createElement('span')
+      range.insertNode(marker)
+      const y = marker.offsetTop
+      const parent = marker.parentNode
+      marker.remove()
+      parent?.normalize()
+      return y
+    },
+
+    log(text) {
+      navigateTo(`callback_by_logging://${text}`)
+    },
+
+    // No page document has an element "body"; the empty text says so rather than failing.
+    getBodyInnerHTML: () => document.getElementById('body')?.innerHTML ?? '',
+  }
+  Object.assign(editor, functions)
+
+  const onSelectionChange = () => report()
+  const onKeyUp = (event: KeyboardEvent) => {
+    if (reportKeys.has(event.keyCode)) report()
+    if (editor.textContent === '' && !editor.querySelector('img')) {
+      editor.innerHTML = ''
+      if (!editor.contains(document.getSelection()?.anchorNode ?? null)) selectAt(editor, 0)
+      exec('insertHTML', emptyParagraph)
+    }
+    notifyTextChanged()
+  }
+  const onPaste = (event: ClipboardEvent) => {
+    paste(event)
+    notifyTextChanged()
+  }
+  const onCut = () => navigateTo('callback_by_cutting://')
+  document.addEventListener('selectionchange', onSelectionChange)
+  editor.addEventListener('keyup', onKeyUp)
+  editor.addEventListener('paste', onPaste)
+  editor.addEventListener('cut', onCut)
+  customLog('note editor ready', editor.id)
+
+  return {
+    editor,
+    dispose() {
+      document.removeEventListener('selectionchange', onSelectionChange)
+      editor.removeEventListener('keyup', onKeyUp)
+      editor.removeEventListener('paste', onPaste)
+      editor.removeEventListener('cut', onCut)
+      pictures.dispose()
+    },
+  }
+}
+
+/** The caret offset in a text field; 0 for anything without one (the editor included). */
+export function getCursortPosition(field: unknown): number {
+  try {
+    const start = (field as { selectionStart?: unknown } | null)?.selectionStart
+    return typeof start === 'number' ? start : 0
+  } catch {
+    return 0
+  }
+}

@@ -1,0 +1,96 @@
+import { $reqApp, noteImageHost, type BridgeEventMessage } from '../bridge'
+
+/** The bytes of a base64 data URL as an in-memory object of its media type; throws when it is not one. */
+export function dataUrlToBlob(dataUrl: unknown): Blob {
+  if (typeof dataUrl !== 'string') throw new TypeError('the picture is not a data URL')
+  const colon = dataUrl.indexOf(':')
+  const semicolon = dataUrl.indexOf(';', colon + 1)
+  const comma = dataUrl.indexOf(',')
+  if (colon < 0 || semicolon < 0 || comma < 0) throw new TypeError('the picture is not a data URL')
+  const binary = atob(dataUrl.slice(comma + 1))
+  const bytes = new Uint8Array(binary.length)
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i)
+  return new Blob([bytes], { type: dataUrl.slice(colon + 1, semicolon) })
+}
+
+export function sendPreviewImage(url: string): void {
+  const eventParams: BridgeEventMessage = { bridgeEvent: 'previewImage', data: { url } }
+  $reqApp({ eventName: 'callNative', eventParams })
+}
+
+export interface Pictures {
+  /** Gives a loaded note's pictures their addresses (stored keys get the note image host). */
+  prepareLoaded(root: ParentNode): void
+  /** Starts releasing object URLs of removed pictures (from the first loaded note on). */
+  watchRemovals(): void
+  /** Makes an object URL for a new picture; remembers the data URL it came from for taps. */
+  objectUrlFor(dataUrl: string): string
+  /** A new picture took (or did not take) the object URL. */
+  adopt(img: HTMLImageElement | undefined, objectUrl: string, dataUrl: string): void
+  placeholderUrl: string
+  dispose(): void
+}
+
+export function createPictures(editor: HTMLElement, placeholderDataUrl: string): Pictures {
+  const placeholderUrl = URL.createObjectURL(dataUrlToBlob(placeholderDataUrl))
+  const dataUrls = new WeakMap<HTMLImageElement, string>()
+  let observer: MutationObserver | undefined
+
+  const onError = (event: Event) => {
+    const img = event.target
+    if (!(img instanceof HTMLImageElement) || img.getAttribute('src') === placeholderUrl) return
+    img.src = placeholderUrl
+  }
+  const onClick = (event: MouseEvent) => {
+    const img = event.target
+    if (!(img instanceof HTMLImageElement)) return
+    sendPreviewImage(dataUrls.get(img) ?? img.getAttribute('src') ?? '')
+  }
+  // Load errors do not bubble: catch them on the way down.
+  editor.addEventListener('error', onError, true)
+  editor.addEventListener('click', onClick)
+
+  const release = (img: HTMLImageElement) => {
+    const src = img.getAttribute('src') ?? ''
+    // Editing commands move pictures by removing and re-adding them: keep those that are back.
+    if (!src.startsWith('blob:') || src === placeholderUrl || editor.contains(img)) return
+    URL.revokeObjectURL(src)
+  }
+
+  return {
+    placeholderUrl,
+    prepareLoaded(root) {
+      for (const img of Array.from(root.querySelectorAll('img'))) {
+        const key = img.getAttribute('data-key') ?? ''
+        if (key.startsWith('/noteImgs')) img.setAttribute('src', noteImageHost + key)
+      }
+    },
+    watchRemovals() {
+      if (observer) return
+      observer = new MutationObserver((records) => {
+        for (const record of records) {
+          for (const node of Array.from(record.removedNodes)) {
+            if (node instanceof HTMLImageElement) release(node)
+            else if (node instanceof Element) node.querySelectorAll('img').forEach(release)
+          }
+        }
+      })
+      observer.observe(editor, { childList: true, subtree: true })
+    },
+    objectUrlFor(dataUrl) {
+      return URL.createObjectURL(dataUrlToBlob(dataUrl))
+    },
+    adopt(img, objectUrl, dataUrl) {
+      if (!img) {
+        URL.revokeObjectURL(objectUrl)
+        return
+      }
+      dataUrls.set(img, dataUrl)
+    },
+    dispose() {
+      observer?.disconnect()
+      editor.removeEventListener('error', onError, true)
+      editor.removeEventListener('click', onClick)
+    },
+  }
+}
