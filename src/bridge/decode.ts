@@ -41,7 +41,11 @@ export function decodeJsonOrBase64(input: unknown, options: JsonOrBase64Options 
     // not JSON as it stands: read it as base64
   }
   try {
-    return decodeBase64Json(text)
+    // Tabs inside the encoded JSON texts must go too: raw tabs make JSON.parse fail.
+    if (!options.removeTabs) return decodeBase64Json(text)
+    const decoded = decodeBase64Text(text).replaceAll('\t', '')
+    if (decoded.trim() === '') throw new SyntaxError('decoded text is empty')
+    return JSON.parse(decoded)
   } catch (error) {
     throw new SyntaxError(`argument is neither JSON nor base64 JSON (${(error as Error).message})`)
   }

@@ -9,6 +9,7 @@ interface AnimationState {
   triggers: string[]
   last: number
   onTrigger: () => void
+  onEnd: (event: Event) => void
 }
 
 const animations = new WeakMap<HTMLElement, AnimationState>()
@@ -40,7 +41,13 @@ export const animationDirective: Directive<HTMLElement, AnimationOption> = {
         el.classList.remove(className)
         void el.offsetWidth // restart the animation from its first frame
         el.classList.add(className)
-        el.addEventListener('animationend', () => el.classList.remove(className), { once: true })
+        el.addEventListener('animationend', state.onEnd)
+      },
+      // A child's own animation ending (a voice indicator, a spinner) must not cut the press short.
+      onEnd: (event) => {
+        if (event.target !== el) return
+        el.classList.remove(className)
+        el.removeEventListener('animationend', state.onEnd)
       },
     }
     for (const name of triggers) el.addEventListener(name, state.onTrigger)
@@ -50,6 +57,7 @@ export const animationDirective: Directive<HTMLElement, AnimationOption> = {
     const state = animations.get(el)
     if (!state) return
     for (const name of state.triggers) el.removeEventListener(name, state.onTrigger)
+    el.removeEventListener('animationend', state.onEnd)
     animations.delete(el)
   },
 }

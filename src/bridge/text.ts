@@ -44,9 +44,13 @@ function copyWithCommand(text: string): Promise<void> {
       field.setAttribute('readonly', '')
       field.style.cssText = 'position:fixed;left:-999999px;top:-999999px;opacity:0;'
       document.body.appendChild(field)
-      field.select()
-      const copied = document.execCommand('copy')
-      field.remove()
+      let copied: boolean
+      try {
+        field.select()
+        copied = document.execCommand('copy')
+      } finally {
+        field.remove()
+      }
       if (copied) {
         console.log('使用兼容模式复制成功')
         resolve()
@@ -80,10 +84,16 @@ export async function copyTextToClipboard(text: string): Promise<void> {
 }
 
 /**
- * Thins blank lines in pasted text: in each run of blank lines only the second, fourth, ...
- * keep a line feed, and blank lines among the last two lines keep none.
+ * How pasted text loses its blank lines:
+ * - "drop-first" (the shared rule): in each run of blank lines the first is dropped and each
+ *   further one stays; a run at the very start loses its first line too, and blank lines among
+ *   the last two lines add nothing.
+ * - "every-second" (the note editor): in each run only the second, fourth, ... keep a line
+ *   feed, and blank lines among the last two lines keep none.
  */
-export function thinBlankLines(text: string): string {
+export type BlankLineRule = 'drop-first' | 'every-second'
+
+export function thinBlankLines(text: string, rule: BlankLineRule = 'drop-first'): string {
   const lines = text.split('\n')
   const blank = (line: string) => line.trim() === ''
   let out = ''
@@ -96,18 +106,24 @@ export function thinBlankLines(text: string): string {
       return
     }
     run += 1
-    if (run % 2 === 0 && i < lines.length - 2) out += '\n'
+    if (i >= lines.length - 2) return
+    if (rule === 'every-second' ? run % 2 === 0 : i !== 0 && blank(lines[i - 1])) out += '\n'
   })
   return out
 }
 
-/** A paste handler's body: inserts the clipboard's plain text, blank lines thinned. */
-export function paste(event: ClipboardEvent | null | undefined): void {
+/**
+ * A paste handler's body: inserts the clipboard's plain text, blank lines thinned. With the
+ * shared rule an empty clipboard lets the web view paste; the note editor's rule always stops
+ * the web view's own paste, so no clipboard markup reaches a note.
+ */
+export function paste(event: ClipboardEvent | null | undefined, rule: BlankLineRule = 'drop-first'): void {
   if (!event) return
-  // Always stop the web view's own paste: no clipboard markup may reach the content.
-  event.preventDefault()
   const text = event.clipboardData?.getData('text/plain')
-  if (text) document.execCommand('insertText', false, thinBlankLines(text))
+  if (rule === 'every-second') event.preventDefault()
+  if (!text) return
+  event.preventDefault()
+  document.execCommand('insertText', false, thinBlankLines(text, rule))
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
