@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { DirectiveBinding } from 'vue'
-import { animationDirective, type AnimationOption } from './directives'
+import type { DirectiveBinding, ObjectDirective } from 'vue'
+import { animationDirective as directive, type AnimationOption } from './directives'
+
+const animationDirective = directive as ObjectDirective<HTMLElement, AnimationOption>
 
 // Just enough of an element to watch what the directive does to it, in order.
 function fakeElement() {
@@ -22,10 +24,10 @@ function fakeElement() {
       listeners.get(name)!.add(fn)
     },
     removeEventListener: (name: string, fn: (e: unknown) => void) => listeners.get(name)?.delete(fn),
-    fire(name: string, target: unknown = el) {
-      for (const fn of [...(listeners.get(name) ?? [])]) fn({ type: name, target })
+    fire(name: string, target?: unknown): void {
+      for (const fn of [...(listeners.get(name) ?? [])]) fn({ type: name, target: target ?? el })
     },
-    listening: () => [...listeners].filter(([, set]) => set.size).map(([name]) => name).sort(),
+    listening: (): string[] => [...listeners].filter(([, set]) => set.size).map(([name]) => name).sort(),
     classes,
     steps,
   }
@@ -70,7 +72,7 @@ describe('animation directive', () => {
 
   it('accepts a trigger only 200 ms after the last accepted one', () => {
     const el = mount('pop')
-    const plays = () => el.steps.filter((s) => s === '+pop').length
+    const plays = () => el.steps.filter((s: string) => s === '+pop').length
     for (const [at, expected] of [[0, 1], [150, 1], [199, 1], [200, 2], [350, 2], [450, 3]] as const) {
       now = 1000 + at
       el.fire('click')

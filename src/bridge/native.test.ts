@@ -64,7 +64,7 @@ describe('page senders', () => {
     expect(() => paper('android')(message)).not.toThrow()
     vi.stubGlobal('window', { QuestionJsInterface: { triggerAction: () => { throw new Error('native said no') } } })
     expect(() => paper(undefined)(message)).not.toThrow()
-    expect(error.mock.calls.map((c) => c[0])).toEqual(['triggerActionInNative error', 'triggerActionInNative error'])
+    expect(error.mock.calls.map((c: unknown[]) => c[0])).toEqual(['triggerActionInNative error', 'triggerActionInNative error'])
   })
 })
 
