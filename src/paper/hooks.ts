@@ -1,20 +1,35 @@
-import { createPageSender, customLog, installGlobals, pageGlobals, type ActionMessage } from '../bridge'
+import { customLog, installGlobals, type ActionMessage } from '../bridge'
+import { canShowAnswer, clearRthLocalStorage, initializePage, updateHTML } from './frame'
+import { panelGlobals, type PanelFunctions } from './panelHooks'
+import { sendAction } from './sender'
 
 /** The paper page's native interface. */
-export interface PaperPageHooks {
+export interface PaperPageHooks extends PanelFunctions {
   customLog: typeof customLog
+  /** Base64 text of a settings envelope. */
+  updateHTML: (envelope: unknown) => void
+  initializePage: () => void
+  /** "true" shows the answers, anything else hides them. */
+  canShowAnswer: (value: unknown) => void
+  clearRthLocalStorage: () => number
   triggerActionInNative: (message: ActionMessage) => void
   /** Set by every pageConfig; the sender reads it. */
   platform?: string
+  /** True while the answer sheet is open. */
+  openAnswerSheet?: boolean
 }
+
+export { sendAction }
 
 export function installHooks(): void {
   installGlobals<PaperPageHooks>({
+    ...panelGlobals(),
     customLog,
-    triggerActionInNative: createPageSender({
-      androidObject: 'QuestionJsInterface',
-      platform: () => pageGlobals<PaperPageHooks>().platform || 'android',
-      catchErrors: true,
-    }),
+    updateHTML,
+    initializePage,
+    canShowAnswer,
+    clearRthLocalStorage,
+    triggerActionInNative: sendAction,
+    platform: 'android',
   })
 }

@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
 import type { MiddleQuestion } from './model/types'
+import { PageType } from './model/panel'
 
-/** Page types sent in pageConfig `pageType`. */
-export const PageType = { exam: 0, practice: 1, questionsBook: 2, instantAnswer: 3 } as const
+export { PageType }
 
 export type CardType = 'half' | 'full' | 'hide'
 
@@ -22,6 +22,10 @@ export interface PaperState {
   currentIndex: number
   /** Height of the small-question sheet in the sheet layout (kept by the question view). */
   cardType: CardType
+  /** Developer marks (right option number), on after setDev for the rest of the page's life. */
+  devMarks: boolean
+  /** uniqueId of the question whose drawing the lemma wrapping has prepared; marks restore after it. */
+  wrappedUniqueId: string
 
   // --- article / sheet state ---
   // --- end article / sheet state ---
@@ -39,6 +43,8 @@ export function initialState(): PaperState {
     contentVisible: false,
     currentIndex: 0,
     cardType: 'half',
+    devMarks: false,
+    wrappedUniqueId: '',
   }
 }
 
