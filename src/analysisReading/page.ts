@@ -1,0 +1,263 @@
+import { decodeJsonOrBase64, navigateTo, setSafeHtml } from '../bridge'
+import { conjugationLabels, renderSentence, type Sentence, type TextStore } from './tokens'
+
+interface AnalysisNative {
+  clickWord?: (text: string) => void
+  clickTranslate?: (text: string) => void
+  clickOnTree?: (index: number) => void
+}
+
+interface PosOptions {
+  type?: unknown
+  targets?: { key?: unknown; open?: unknown }[]
+}
+
+interface CTypeOptions {
+  type?: unknown
+}
+
+interface DisplayOptions {
+  posOptions?: PosOptions | string
+  cTypeOptions?: CTypeOptions | string
+  structureOptions?: { open?: unknown }
+}
+
+type Loose = string | number | null | undefined
+
+export interface AnalysisPage {
+  setHTML(
+    data?: string, notationType?: Loose, lemma?: Loose, vocabulary?: Loose, pos?: Loose, cType?: Loose,
+    theme?: string, platform?: string, unused?: unknown, options?: string,
+  ): void
+  setThemeMode(theme?: string): void
+  setNotationType(type?: Loose): void
+  switchLemma(value?: Loose): void
+  switchHighlight(value?: Loose): void
+  switchPos(value?: Loose, options?: PosOptions | string | null): void
+  switchCType(value?: Loose, options?: CTypeOptions | string | null): void
+  switchStructure(value?: Loose): void
+  setTrans(id: string | number, html: string): void
+  onClickTok(token: Element): void
+  onClickTransBtn(button: Element, key: string | number): void
+  onClickTreeBtn(button: Element, index: number): void
+  createOneSentenceHtml(sentence: Sentence, index: number): string
+  TextArray: TextStore
+}
+
+// "1" and 1 are the same switch value; a missing argument is its default.
+const same = (value: unknown, expected: string | number) => String(value) === String(expected)
+const orDefault = <T>(value: T | null | undefined, fallback: T): T => (value === undefined || value === null ? fallback : value)
+
+/** Options that arrive as text are JSON; an error is raised before anything changes. */
+function parseOptions<T>(options: T | string | null | undefined, hook: string): T | undefined {
+  if (typeof options !== 'string') return options ?? undefined
+  try {
+    return (JSON.parse(options) as T) ?? undefined
+  } catch (error) {
+    console.error(`${hook}: options are not JSON`, options)
+    throw error
+  }
+}
+
+/** Band classes become class names, so keys with white space (or none) cannot name a band. */
+const bandKey = (key: unknown) => (typeof key === 'string' && key !== '' && !/\s/.test(key) ? key : null)
+
+export function createAnalysisPage(win: Window = window): AnalysisPage {
+  const doc = win.document
+  const body = () => doc.body
+  const textArray: TextStore = {}
+  let android = false
+
+  const native = (): AnalysisNative | undefined => (win as unknown as { AnalysisJsInterface?: AnalysisNative }).AnalysisJsInterface
+
+  function report(method: keyof AnalysisNative, value: string | number, url: () => string): void {
+    if (!android) {
+      navigateTo(url(), win)
+      return
+    }
+    const send = native()?.[method] as ((v: string | number) => void) | undefined
+    if (typeof send !== 'function') {
+      console.error(`AnalysisJsInterface.${method} is not available`)
+      return
+    }
+    send.call(native(), value)
+  }
+
+  function flash(element: Element | null | undefined, ms: number): void {
+    if (!element) return
+    element.classList.add('on-click')
+    win.setTimeout(() => element.classList.remove('on-click'), ms)
+  }
+
+  const page: AnalysisPage = {
+    TextArray: textArray,
+
+    createOneSentenceHtml(sentence, index) {
+      return renderSentence(sentence, index, { store: textArray })
+    },
+
+    setThemeMode(theme = 'theme-light') {
+      doc.documentElement.className = String(orDefault(theme, 'theme-light'))
+    },
+
+    setHTML(data = '', notationType = 2, lemma = '0', vocabulary = '0', pos = '0', cType = '0', theme = 'theme-light', platform = 'ios', _unused = '', options = '{}') {
+      let display: DisplayOptions = {}
+      try {
+        const parsed = JSON.parse(String(orDefault(options, '{}')))
+        if (parsed && typeof parsed === 'object') display = parsed
+      } catch (error) {
+        console.error('setHTML: display options are not JSON, using none', error)
+      }
+      android = platform === 'android'
+      page.setThemeMode(orDefault(theme, 'theme-light'))
+
+      let html = ''
+      const store: TextStore = {}
+      try {
+        const sentences = decodeJsonOrBase64(orDefault(data, ''), { removeTabs: true })
+        if (!Array.isArray(sentences)) throw new TypeError('analysis data is not a list of sentences')
+        const now = Date.now()
+        html = sentences.map((sentence, i) => renderSentence(sentence as Sentence, i, { store, now: () => now }) + '<br>').join('')
+      } catch (error) {
+        console.error('setHTML: analysis data not drawn, the page stays as it was', error)
+        return
+      }
+      for (const key of Object.keys(textArray)) delete textArray[key]
+      Object.assign(textArray, store)
+      const panel = doc.getElementById('result-panel')
+      // The markup is built here from escaped data; translations go through the safe HTML function.
+      if (panel) panel.innerHTML = html
+
+      const optionOf = <T>(value: T | string | undefined, name: string): T | undefined => {
+        try {
+          return parseOptions(value, name)
+        } catch {
+          return undefined
+        }
+      }
+      page.switchLemma(lemma)
+      page.switchHighlight(vocabulary)
+      page.switchPos(pos, optionOf(display.posOptions, 'posOptions'))
+      page.switchCType(cType, optionOf(display.cTypeOptions, 'cTypeOptions'))
+      page.switchStructure(display.structureOptions ? display.structureOptions.open as Loose : '1')
+      page.setNotationType(notationType)
+    },
+
+    setNotationType(type = 2) {
+      const value = orDefault(type, 2)
+      const romaji = same(value, 1)
+      const on = romaji || same(value, 0)
+      body().classList.toggle('openNotation', on)
+      if (!on) return
+      const source = romaji ? 'roma' : 'hira'
+      for (const box of doc.querySelectorAll('.rb')) {
+        const prev = box.previousElementSibling
+        const slot = prev?.classList.contains('rt') ? prev : box.parentElement?.querySelector(':scope > .rt')
+        slot?.setAttribute('data-rt', box.getAttribute(source) ?? '')
+      }
+    },
+
+    switchLemma(value = 0) {
+      body().classList.toggle('openLemma', same(orDefault(value, 0), '1'))
+    },
+
+    switchHighlight(value = 0) {
+      body().classList.toggle('openVocab', same(orDefault(value, 0), '1'))
+    },
+
+    switchPos(value = '0', options) {
+      const parsed = parseOptions<PosOptions>(options, 'switchPos')
+      const classes = body().classList
+      classes.toggle('openPos', same(orDefault(value, '0'), '1'))
+      if (!parsed || typeof parsed !== 'object') return
+      if (parsed.type !== 'line') {
+        classes.remove('pos-display-line')
+        return
+      }
+      classes.add('pos-display-line')
+      for (const target of Array.isArray(parsed.targets) ? parsed.targets : []) {
+        const key = bandKey(target?.key)
+        if (key) classes.toggle(`pos-${key}`, Boolean(target.open))
+        else console.error('switchPos: a band target has no usable key', target)
+      }
+    },
+
+    switchCType(value = '0', options) {
+      const parsed = parseOptions<CTypeOptions>(options, 'switchCType')
+      const on = same(orDefault(value, '0'), '1')
+      body().classList.toggle('openCType', on)
+      if (!parsed || typeof parsed !== 'object' || !on) return
+      for (const slot of doc.querySelectorAll('.c-type')) {
+        const current = slot.getAttribute('value') ?? ''
+        if (current === '') continue
+        if (!slot.hasAttribute('value-a')) {
+          const { a, b } = conjugationLabels(current)
+          slot.setAttribute('value-a', a)
+          slot.setAttribute('value-b', b)
+        }
+        if (parsed.type === 'A') slot.setAttribute('value', slot.getAttribute('value-a') ?? '')
+        else if (parsed.type === 'B') slot.setAttribute('value', slot.getAttribute('value-b') ?? '')
+      }
+    },
+
+    switchStructure(value = '0') {
+      body().classList.toggle('hideStructure', same(orDefault(value, '0'), '0'))
+    },
+
+    setTrans(id, html) {
+      const panel = doc.getElementById(String(id))
+      // Only a sentence's own panel: any other id must not overwrite the page.
+      if (!panel || !panel.classList.contains('trans-panel')) {
+        console.warn('setTrans: no translation panel with id', id)
+        return
+      }
+      setSafeHtml(panel, html)
+      panel.classList.add('show')
+    },
+
+    onClickTok(token) {
+      if (!(token instanceof Element)) {
+        console.error('onClickTok: not a token element', token)
+        return
+      }
+      const text = token.getAttribute('_t') ?? ''
+      flash(token.querySelector('.rb'), 300)
+      report('clickWord', text, () => `search-word://${text}`)
+    },
+
+    onClickTransBtn(button, key) {
+      const text = textArray[String(key)] ?? ''
+      if (button instanceof Element) flash(button, 100)
+      const value = `${key}#${text}`
+      let url: string
+      try {
+        url = `sentence-trans://${encodeURI(value)}`
+      } catch {
+        // a broken surrogate pair in the data: send the text as it stands
+        url = `sentence-trans://${value}`
+      }
+      report('clickTranslate', value, () => url)
+    },
+
+    onClickTreeBtn(button, index) {
+      if (button instanceof Element) flash(button, 100)
+      report('clickOnTree', Number(index), () => `click-on-tree://${index}`)
+    },
+  }
+  return page
+}
+
+/** Copies the selection as one line of plain text; desktop Macs and iOS 11 keep the web view's own copy. */
+export function takeOverCopy(win: Window = window): () => void {
+  const agent = win.navigator.userAgent
+  const desktopMac = agent.includes('Macintosh') && !win.navigator.maxTouchPoints
+  if (desktopMac || agent.includes('iPhone OS 11')) return () => {}
+  const onCopy = (event: ClipboardEvent) => {
+    const text = (win.getSelection()?.toString() ?? '').replace(/[\r\n]+/g, '')
+    if (!event.clipboardData) return
+    event.clipboardData.setData('text/plain', text)
+    event.preventDefault()
+  }
+  win.document.addEventListener('copy', onCopy)
+  return () => win.document.removeEventListener('copy', onCopy)
+}
