@@ -1,0 +1,62 @@
+// The bridge bundled for a blank page, for tests of what the browser does with it.
+import { build } from 'vite'
+import path from 'node:path'
+import type { Browser, Page } from 'playwright-core'
+import { repoRoot } from './harness'
+
+let bundle: Promise<string> | undefined
+
+/** One classic script that puts the bridge on `window.testBridge` (built once per test file). */
+export function bridgeBundle(): Promise<string> {
+  bundle ??= (async () => {
+    const result = await build({
+      configFile: false,
+      root: repoRoot,
+      logLevel: 'silent',
+      define: { 'process.env.NODE_ENV': '"production"', __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
+      build: {
+        write: false,
+        minify: false,
+        lib: { entry: path.join(repoRoot, 'test/browser/bridge-entry.ts'), formats: ['iife'], name: 'testBridge' },
+      },
+    })
+    const outputs = Array.isArray(result) ? result : [result]
+    for (const out of outputs) {
+      if ('output' in out) {
+        const chunk = out.output.find((o) => o.type === 'chunk')
+        if (chunk && chunk.type === 'chunk') return chunk.code
+      }
+    }
+    throw new Error('bridge bundle: no script produced')
+  })()
+  return bundle
+}
+
+const blankAddress = 'http://localhost/bridge-test.html'
+
+export interface BlankPage {
+  page: Page
+  console: string[]
+  errors: string[]
+  close(): Promise<void>
+}
+
+/** A blank document with the bridge loaded; `userAgent` emulates another engine's agent text. */
+export async function openBridgePage(browser: Browser, options: { userAgent?: string } = {}): Promise<BlankPage> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, userAgent: options.userAgent })
+  const page = await context.newPage()
+  const lines: string[] = []
+  const errors: string[] = []
+  page.on('console', (m) => lines.push(m.text()))
+  page.on('pageerror', (e) => errors.push(e.message))
+  // localhost counts as a secure context, so the asynchronous clipboard exists as in a web view
+  const script = await bridgeBundle()
+  await context.route(blankAddress, (route) =>
+    route.fulfill({
+      contentType: 'text/html; charset=utf-8',
+      body: `<!doctype html><html><head><meta charset="utf-8"><script>${script.replace(/<\/script/gi, '<\\/script')}</script></head><body></body></html>`,
+    }),
+  )
+  await page.goto(blankAddress)
+  return { page, console: lines, errors, close: () => context.close() }
+}
