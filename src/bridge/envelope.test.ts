@@ -33,6 +33,7 @@ describe('hook decoders', () => {
     ['an object in JSON text', '{"a":1}', {}, { a: 1 }],
     ['base64 JSON text', toBase64Json({ a: 1 }), {}, { a: 1 }],
     ['tabs removed before reading', '{"a":\t"x\ty"}', { removeTabs: true }, { a: 'xy' }],
+    ['tabs inside base64 JSON removed too', toBase64Text('{"a":"x\ty"}'), { removeTabs: true }, { a: 'xy' }],
   ])('JSON-or-base64: %s', (_case, input, options, expected) => {
     expect(decodeJsonOrBase64(input, options)).toEqual(expected)
   })
