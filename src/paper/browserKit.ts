@@ -1,0 +1,54 @@
+// Shared steps of the paper page's browser tests: open the built page, send envelopes, read what
+// it sent, and touch it the way a finger does (CDP touch events, so the page sees real touches).
+import type { Browser, CDPSession } from 'playwright-core'
+import { openPage, type OpenedPage, type OpenOptions, type StaticServer } from '../../test/browser/harness'
+import type { ActionMessage } from '../bridge/types'
+
+export interface PaperPage extends OpenedPage {
+  cdp: CDPSession
+  /** Calls window[name](...args) in the page and returns its result. */
+  call<T = unknown>(name: string, ...args: unknown[]): Promise<T>
+  /** What the page sent through its sender, oldest first. */
+  actions(): Promise<ActionMessage[]>
+  /** Forgets what was sent so far. */
+  clearActions(): Promise<void>
+  touch(points: { x: number; y: number }[], stepMs?: number): Promise<void>
+}
+
+export async function openPaper(browser: Browser, server: StaticServer, options: OpenOptions = {}): Promise<PaperPage> {
+  const opened = await openPage(browser, 'paper/index.html', { server, touch: true, ...options })
+  const cdp = await opened.context.newCDPSession(opened.page)
+  let skip = 0
+  const all = async () => {
+    const calls = await opened.calls()
+    return calls
+      .filter((c) => c.channel === 'QuestionJsInterface.triggerAction' || c.channel === 'webkit.handleJSInteraction')
+      .map((c) => (typeof c.args[0] === 'string' ? JSON.parse(c.args[0]) : c.args[0]) as ActionMessage)
+  }
+  return {
+    ...opened,
+    cdp,
+    call: (name, ...args) =>
+      opened.page.evaluate(([n, a]) => (window as unknown as Record<string, (...x: unknown[]) => unknown>)[n as string](...(a as unknown[])), [name, args] as const) as never,
+    actions: async () => (await all()).slice(skip),
+    clearActions: async () => {
+      skip = (await all()).length
+    },
+    async touch(points, stepMs = 16) {
+      const [first, ...rest] = points
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [first] })
+      for (const p of rest) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] })
+        if (stepMs) await opened.page.waitForTimeout(stepMs)
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    },
+  }
+}
+
+/** Points from (x, y) moved by (dx, dy) in a few steps. */
+export function dragPath(x: number, y: number, dx: number, dy: number, steps = 5): { x: number; y: number }[] {
+  return Array.from({ length: steps + 1 }, (_, i) => ({ x: x + (dx * i) / steps, y: y + (dy * i) / steps }))
+}
+
+export const types = (messages: ActionMessage[]) => messages.map((m) => m.type)
