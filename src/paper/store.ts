@@ -28,6 +28,8 @@ export interface PaperState {
   wrappedUniqueId: string
 
   // --- article / sheet state ---
+  /** True while the answer sheet is open; the article ignores its taps and swipes meanwhile. */
+  openAnswerSheet: boolean
   // --- end article / sheet state ---
 }
 
@@ -45,6 +47,9 @@ export function initialState(): PaperState {
     cardType: 'half',
     devMarks: false,
     wrappedUniqueId: '',
+    // --- article / sheet state ---
+    openAnswerSheet: false,
+    // --- end article / sheet state ---
   }
 }
 
