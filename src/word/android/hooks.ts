@@ -1,20 +1,100 @@
-import { createPageSender, customLog, installGlobals, type ActionMessage } from '../../bridge'
+import { createUpdateHTML, customLog, decodeBase64Text, decodeJsonOrBase64, installGlobals, type ActionMessage } from '../../bridge'
+import { noteTextFromHtml } from '../../lexicon/noteText'
+import { applyExtraInfo, resetExtraInfo, type ExtraInfo } from '../extraInfo'
+import { applyDisplayContent, applyExtraTexts, applyFurigana, applyPageConfig, applyTheme, pageState } from '../pageState'
+import { sendToNative } from '../sender'
+import { closeVerbDialog, openVerbDialog, updateVerb } from '../verbDialog'
 
 /** The word page's native interface. */
 export interface WordPageHooks {
   customLog: typeof customLog
+  updateHTML: (envelope: string) => void
+  initializePage: () => void
+  configureJpFont: (flag: unknown) => void
   triggerActionInNative: (message: ActionMessage) => void
+  updateVerb: (forms: string) => void
+  openVerbDialog: (forms: string) => void
+  closeVerbDialog: () => void
+  updateNote: (html: string) => void
+  updateNoteWithAuthor: (note: string) => void
+  updateWordExtraInfo: (update: { word?: unknown; wordExtraInfo?: ExtraInfo }) => void
+  initWordExtraInfo: () => void
+  /** Set by pageConfig; read by the page's sections. */
+  language: string
+  displayType: string
 }
 
-let platform: string | undefined = 'ios'
+/** Logs a failing hook's error on one clear line, then raises it to the native caller. */
+function raising<A extends unknown[]>(name: string, hook: (...args: A) => void): (...args: A) => void {
+  return (...args: A) => {
+    try {
+      hook(...args)
+    } catch (error) {
+      console.error(`${name} failed: ${(error as Error)?.message ?? error}`)
+      throw error
+    }
+  }
+}
+
+function updateWordExtraInfo(update: unknown): void {
+  const value = typeof update === 'string' ? decodeJsonOrBase64(update) : update
+  const { word, wordExtraInfo } = (value ?? {}) as { word?: { type?: unknown }; wordExtraInfo?: ExtraInfo }
+  applyExtraInfo(pageState.extra, word, wordExtraInfo)
+}
+
+function updateNote(html: unknown): void {
+  try {
+    pageState.noteText = noteTextFromHtml(decodeBase64Text(html))
+  } catch (error) {
+    console.error('updateNote: the note could not be read; it is cleared', error)
+    pageState.noteText = ''
+  }
+}
+
+function updateNoteWithAuthor(note: unknown): void {
+  try {
+    const content = (decodeJsonOrBase64(note) as { content?: unknown } | null)?.content
+    if (typeof content !== 'string') throw new TypeError('the note has no "content" text')
+    pageState.noteText = noteTextFromHtml(content, { collapseBreaks: true })
+  } catch (error) {
+    console.error('updateNoteWithAuthor: the note could not be read; the previous one stays', error)
+  }
+}
+
+const updateHTML = createUpdateHTML(
+  {
+    pageConfig: (data) => {
+      applyPageConfig(pageState, data)
+      installGlobals<Pick<WordPageHooks, 'language' | 'displayType'>>({ language: pageState.language, displayType: pageState.displayType })
+    },
+    displayContent: (data) => applyDisplayContent(pageState, data),
+    displayExtraInfo: (data) => {
+      const info = applyExtraTexts(pageState, data)
+      if (info) updateWordExtraInfo({ word: pageState.pageData.word, wordExtraInfo: info })
+    },
+    updateFurigana: (data) => applyFurigana(pageState, data),
+    updateTheme: (data) => applyTheme(pageState, data),
+  },
+  'word',
+)
 
 export function installHooks(): void {
   installGlobals<WordPageHooks>({
     customLog,
-    triggerActionInNative: createPageSender({ androidObject: 'WordJsInterface', platform: () => platform, catchErrors: false }),
+    updateHTML,
+    initializePage: () => location.reload(),
+    configureJpFont: (flag) => {
+      pageState.customerFont = !!flag
+    },
+    triggerActionInNative: sendToNative,
+    updateVerb: raising('updateVerb', updateVerb),
+    openVerbDialog: raising('openVerbDialog', openVerbDialog),
+    closeVerbDialog,
+    updateNote,
+    updateNoteWithAuthor,
+    updateWordExtraInfo: raising('updateWordExtraInfo', updateWordExtraInfo),
+    initWordExtraInfo: () => resetExtraInfo(pageState.extra),
+    language: pageState.language,
+    displayType: pageState.displayType,
   })
-}
-
-export function setPlatform(value: string | undefined): void {
-  platform = value
 }

@@ -1,0 +1,41 @@
+import type { ActionMessage } from '../bridge'
+import type { DisplayWord, ExampleItem } from '../lexicon/wordRecord'
+
+const textOr = (value: unknown) => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value))
+
+export function readWordMessage(word: DisplayWord | null): ActionMessage {
+  const id = textOr(word?.objectId)
+  return { type: 'readObject', data: { objectType: 'word', wordId: id, knowledgeID: id, text: textOr(word?.spell) } }
+}
+
+export function longPressMessage(pageType: string, word: DisplayWord | null): ActionMessage {
+  return {
+    type: 'longPressVoiceObject',
+    data: {
+      objectType: pageType,
+      knowledgeID: textOr(word?.knowledgeID) || textOr(word?.objectId),
+      wordId: textOr(word?.objectId),
+      exampleID: textOr(word?.exampleID),
+      subdetailsID: textOr(word?.subdetailsID),
+      detailsID: textOr(word?.detailsID),
+      text: textOr(word?.title),
+    },
+  }
+}
+
+export function readExampleMessage(example: ExampleItem): ActionMessage {
+  return {
+    type: 'readObject',
+    data: {
+      objectType: 'example',
+      wordId: textOr(example.wordId),
+      subdetailsID: textOr(example.subdetailsId),
+      exampleID: textOr(example.titleId),
+      text: textOr(example.title),
+    },
+  }
+}
+
+export function noteMessage(type: 'showNote', word: DisplayWord | null): ActionMessage {
+  return { type, data: { wordId: word?.objectId, type: word?.type, isShared: word?.isShared } }
+}

@@ -1,0 +1,101 @@
+import { reactive } from 'vue'
+import type { DefinitionItem, DisplayWord } from '../lexicon/wordRecord'
+import { mergeWordRecord } from '../lexicon/wordRecord'
+import type { VerbFormEntry } from '../lexicon/verbForms'
+import { emptyExtraInfo, type ExtraInfoState } from './extraInfo'
+
+export interface WordPageData {
+  pageType: 'word'
+  word: DisplayWord | null
+  subdetails: DefinitionItem[]
+  isGrammar: boolean
+  isZudEduRer: boolean
+  inflected: string
+  conjunctions: string
+}
+
+export interface VerbState {
+  isShow: boolean
+  masu_form: VerbFormEntry
+  te_form: VerbFormEntry
+  dialogShow: boolean
+  title: string
+  subtitle: string
+  forms: VerbFormEntry[][]
+}
+
+export interface WordPageState {
+  /** Sender channel: "ios" until the first pageConfig. */
+  platform: string | undefined
+  language: string
+  displayType: string
+  furigana: '' | 'furigana_hiragana' | 'furigana_roma'
+  theme: '' | 'dark'
+  customerFont: boolean
+  typeClass: 'dodozazo' | 'zudedurer'
+  visible: boolean
+  pageData: WordPageData
+  verb: VerbState
+  noteText: string
+  extra: ExtraInfoState
+}
+
+export function createWordPageState(): WordPageState {
+  return reactive<WordPageState>({
+    platform: 'ios',
+    language: 'zh-Hans',
+    displayType: 'normal',
+    furigana: '',
+    theme: '',
+    customerFont: false,
+    typeClass: 'dodozazo',
+    visible: false,
+    pageData: { pageType: 'word', word: null, subdetails: [], isGrammar: false, isZudEduRer: false, inflected: '', conjunctions: '' },
+    verb: { isShow: false, masu_form: {}, te_form: {}, dialogShow: false, title: '', subtitle: '', forms: [] },
+    noteText: '',
+    extra: emptyExtraInfo(),
+  }) as WordPageState
+}
+
+/** The one page state; hooks write it, views read it. */
+export const pageState = createWordPageState()
+
+function record(data: unknown, type: string): Record<string, unknown> {
+  if (data === undefined || data === null) return {}
+  if (typeof data !== 'object' || Array.isArray(data)) throw new TypeError(`${type}: data is not an object`)
+  return data as Record<string, unknown>
+}
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '')
+
+export function applyPageConfig(state: WordPageState, data: unknown): void {
+  const config = record(data, 'pageConfig')
+  state.platform = typeof config.platform === 'string' ? config.platform : undefined
+  state.language = text(config.preferredLanguage) || 'zh-Hans'
+  state.displayType = text(config.displayType) || 'normal'
+}
+
+export function applyDisplayContent(state: WordPageState, data: unknown): void {
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) throw new TypeError('displayContent: data is not an object')
+  const merged = mergeWordRecord((data as { word?: unknown }).word as never)
+  Object.assign(state.pageData, merged)
+  state.typeClass = merged.isZudEduRer ? 'zudedurer' : 'dodozazo'
+  state.visible = true
+}
+
+export function applyFurigana(state: WordPageState, data: unknown): void {
+  const type = record(data, 'updateFurigana').furiganaType
+  state.furigana = type === 'romaji' ? 'furigana_roma' : type === 'hira' ? 'furigana_hiragana' : ''
+}
+
+export function applyTheme(state: WordPageState, data: unknown): void {
+  state.theme = record(data, 'updateTheme').css === 'SystemDark' ? 'dark' : ''
+}
+
+/** The word-level texts; returns the extra information to prepare, when there is any. */
+export function applyExtraTexts(state: WordPageState, data: unknown): Record<string, unknown> | undefined {
+  const info = data === undefined || data === null ? undefined : record(data, 'displayExtraInfo')
+  state.pageData.inflected = text(info?.inflected)
+  state.pageData.conjunctions = text(info?.conjunctions)
+  return info
+}

@@ -1,0 +1,14 @@
+import { createPageSender, type ActionMessage } from '../bridge'
+import { pageState } from './pageState'
+
+/** The word page's sender: its channel follows the pageConfig platform; channel errors reach the caller. */
+export const sendToNative = createPageSender({ androidObject: 'WordJsInterface', platform: () => pageState.platform, catchErrors: false })
+
+/** For taps: a missing channel makes the tap do nothing, and the page carries on. */
+export function sendFromTap(message: ActionMessage): void {
+  try {
+    sendToNative(message)
+  } catch (error) {
+    console.error(`${message.type}: not sent`, error)
+  }
+}
