@@ -307,7 +307,7 @@ export class RichTextHighlighter {
     if (!selection.toString().trim()) return
     this.openPanels()
     const menu = this.furniture.selectionMenu
-    menu.style.display = 'block'
+    menu.style.display = ''
     menu.classList.add('show')
     this.placeSelectionMenu()
   }
@@ -331,12 +331,12 @@ export class RichTextHighlighter {
       this.openPanels()
       const { markMenu, picker, overlay } = this.furniture
       for (const [panel, distance] of [[markMenu, 8], [picker, 84]] as const) {
-        panel.style.display = 'block'
+        panel.style.display = ''
         this.place(panel, mark, distance)
         this.frame(() => panel.classList.add('show'))
       }
       this.setActiveDot(mark.style.backgroundColor)
-      overlay.style.display = 'block'
+      overlay.style.display = ''
     }, markMenuDelayMs)
   }
 
