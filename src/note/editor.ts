@@ -201,6 +201,10 @@ export function createNoteEditor(element: HTMLElement, options: NoteEditorOption
     },
 
     setMarkDown(markdown) {
+      if (markdown === undefined || markdown === null) {
+        console.error('setMarkDown: no Markdown text; the content stays as it was')
+        return
+      }
       editor.setHTML(markdownToHtml(markdown))
     },
 
@@ -229,7 +233,7 @@ export function createNoteEditor(element: HTMLElement, options: NoteEditorOption
       if (document.activeElement !== editor) selectAt(...endOfContent(editor))
       exec('insertImage', objectUrl)
       const img = images().find((candidate) => !before.has(candidate))
-      pictures.adopt(img, objectUrl, dataUrl)
+      pictures.adopt(!!img, objectUrl, dataUrl)
       if (!img) {
         console.error('insertImage: the picture could not be inserted at the selection')
         return
@@ -411,7 +415,7 @@ export function createNoteEditor(element: HTMLElement, options: NoteEditorOption
     notifyTextChanged()
   }
   const onPaste = (event: ClipboardEvent) => {
-    paste(event)
+    paste(event, 'every-second')
     notifyTextChanged()
   }
   const onCut = () => navigateTo('callback_by_cutting://')

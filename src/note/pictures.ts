@@ -26,14 +26,15 @@ export interface Pictures {
   /** Makes an object URL for a new picture; remembers the data URL it came from for taps. */
   objectUrlFor(dataUrl: string): string
   /** A new picture took (or did not take) the object URL. */
-  adopt(img: HTMLImageElement | undefined, objectUrl: string, dataUrl: string): void
+  adopt(taken: boolean, objectUrl: string, dataUrl: string): void
   placeholderUrl: string
   dispose(): void
 }
 
 export function createPictures(editor: HTMLElement, placeholderDataUrl: string): Pictures {
   const placeholderUrl = URL.createObjectURL(dataUrlToBlob(placeholderDataUrl))
-  const dataUrls = new WeakMap<HTMLImageElement, string>()
+  // By object URL, not by element: editing commands may replace a picture with a copy.
+  const dataUrls = new Map<string, string>()
   let observer: MutationObserver | undefined
 
   const onError = (event: Event) => {
@@ -44,17 +45,20 @@ export function createPictures(editor: HTMLElement, placeholderDataUrl: string):
   const onClick = (event: MouseEvent) => {
     const img = event.target
     if (!(img instanceof HTMLImageElement)) return
-    sendPreviewImage(dataUrls.get(img) ?? img.getAttribute('src') ?? '')
+    const src = img.getAttribute('src') ?? ''
+    sendPreviewImage(dataUrls.get(src) ?? src)
   }
   // Load errors do not bubble: catch them on the way down.
   editor.addEventListener('error', onError, true)
   editor.addEventListener('click', onClick)
 
+  const shown = (src: string) => Array.from(editor.querySelectorAll('img')).some((img) => img.getAttribute('src') === src)
   const release = (img: HTMLImageElement) => {
     const src = img.getAttribute('src') ?? ''
-    // Editing commands move pictures by removing and re-adding them: keep those that are back.
-    if (!src.startsWith('blob:') || src === placeholderUrl || editor.contains(img)) return
+    // Block commands remove a picture and put back a copy of it: keep what is still shown.
+    if (!src.startsWith('blob:') || src === placeholderUrl || shown(src)) return
     URL.revokeObjectURL(src)
+    dataUrls.delete(src)
   }
 
   return {
@@ -80,12 +84,9 @@ export function createPictures(editor: HTMLElement, placeholderDataUrl: string):
     objectUrlFor(dataUrl) {
       return URL.createObjectURL(dataUrlToBlob(dataUrl))
     },
-    adopt(img, objectUrl, dataUrl) {
-      if (!img) {
-        URL.revokeObjectURL(objectUrl)
-        return
-      }
-      dataUrls.set(img, dataUrl)
+    adopt(taken, objectUrl, dataUrl) {
+      if (taken) dataUrls.set(objectUrl, dataUrl)
+      else URL.revokeObjectURL(objectUrl)
     },
     dispose() {
       observer?.disconnect()
