@@ -847,7 +847,7 @@ describe('pictures', () => {
 describe('real navigations and file documents', () => {
   it('requests each report as a navigation, keeping the page in place', async () => {
     const note = await openNote('index', { captureNavigation: false })
-    await inPage(note.page, (w, e) => {
+    await inPage(note.page, (_w, e) => {
       e.setHTML('<p>导航</p>')
       getSelection()!.removeAllRanges()
       e.callback()
