@@ -1,3 +1,4 @@
+import { escapeHtml } from './escape'
 import { hasHiraganaOnly, hasKatakanaOnly, toRawHiragana, toRawRomaji } from './kana'
 
 /** A word of the analysis as the native shell sends it, with the fields token preparation adds. */
@@ -105,16 +106,6 @@ export function initTokens<T extends Token>(tokens: T[]): T[] {
 export function createCTypeText(cType: string | null | undefined, pos: string | null | undefined): string {
   if (pos !== '動詞' || typeof cType !== 'string') return ''
   return cType.split('-', 1)[0]
-}
-
-const special = /[&<>"']/
-const specialAll = /[&<>"']/g
-const entities: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
-
-/** Escapes text for element content and for double-quoted attribute values. */
-export function escapeHtml(value: unknown): string {
-  const s = typeof value === 'string' ? value : value == null ? '' : String(value)
-  return special.test(s) ? s.replace(specialAll, (c) => entities[c]) : s
 }
 
 const sameValue = (a: unknown, b: unknown) => String(a) === String(b)

@@ -1,10 +1,13 @@
 import { customLog, installGlobals } from '../bridge'
+import { createSentencePage, type SentencePage } from './page'
 
-/** The page's native interface. */
-export interface PageHooks {
+/** The sentence analysis page's native interface. */
+export interface SentencePageHooks extends SentencePage {
   customLog: typeof customLog
 }
 
-export function installHooks(): void {
-  installGlobals<PageHooks>({ customLog })
+export function installHooks(win: Window = window): SentencePageHooks {
+  const hooks: SentencePageHooks = { ...createSentencePage(win), customLog }
+  installGlobals<SentencePageHooks>(hooks, win)
+  return hooks
 }

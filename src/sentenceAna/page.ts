@@ -1,0 +1,52 @@
+import { decodeJsonOrBase64 } from '../bridge'
+import { renderTree } from './tree'
+
+type Loose = string | number | null | undefined
+
+export interface SentencePage {
+  setHTML(data?: string, theme?: string, viewMode?: string, coreOnly?: Loose): void
+  setViewMode(viewMode?: string): void
+  toggleSentenceCoreOnly(coreOnly?: Loose): void
+}
+
+const orDefault = <T>(value: T | null | undefined, fallback: T): T => (value === undefined || value === null ? fallback : value)
+
+export function createSentencePage(win: Window = window): SentencePage {
+  const doc = win.document
+
+  const page: SentencePage = {
+    setHTML(data = '', theme = 'theme-light', viewMode = 'v-map', coreOnly = '0') {
+      let list: unknown
+      try {
+        list = decodeJsonOrBase64(orDefault(data, ''), { removeTabs: true })
+      } catch (error) {
+        console.error('setHTML: the sentence data is neither JSON nor base64 JSON', error)
+        throw error
+      }
+      doc.documentElement.className = String(orDefault(theme, 'theme-light'))
+      page.setViewMode(orDefault(viewMode, 'v-map'))
+      page.toggleSentenceCoreOnly(orDefault(coreOnly, '0'))
+      let html: string
+      try {
+        html = renderTree(Array.isArray(list) ? list[0] : undefined)
+      } catch (error) {
+        console.error('setHTML: no tree drawn, the previous drawing stays', error)
+        throw error
+      }
+      const body = doc.getElementById('body')
+      // Chunk texts are escaped when the drawing is built.
+      if (body) body.innerHTML = html
+    },
+
+    setViewMode(viewMode = 'v-jp') {
+      const value = orDefault(viewMode, 'v-jp')
+      doc.body.classList.toggle('v-jp', value === 'v-jp')
+      doc.body.classList.toggle('v-map', value === 'v-map')
+    },
+
+    toggleSentenceCoreOnly(coreOnly = '0') {
+      doc.body.classList.toggle('core-only', String(orDefault(coreOnly, '0')) === '1')
+    },
+  }
+  return page
+}
