@@ -1,4 +1,4 @@
-import { customLog, navigateTo, paste, safeHtml } from '../bridge'
+import { customLog, navigateTo, paste, safeFragment, safeHtml } from '../bridge'
 import { colorRGBtoHex, cssColorToHex } from './colors'
 import { markdownToHtml } from './markdown'
 import { createPictures } from './pictures'
@@ -195,7 +195,7 @@ export function createNoteEditor(element: HTMLElement, options: NoteEditorOption
         console.error('setHTML: the note is not a text; the content stays as it was', html)
         return
       }
-      editor.innerHTML = safeHtml(html)
+      editor.replaceChildren(safeFragment(html))
       pictures.watchRemovals()
       pictures.prepareLoaded(editor)
     },
