@@ -20,6 +20,8 @@ export interface FakeHostOptions {
   objects?: Record<string, string[]>
   /** Replaces the platform's script message handlers. */
   handlers?: string[]
+  /** Global functions the shell defines on some pages (the paper header's `callNative`); none by default. */
+  functions?: string[]
   /** Receive custom-scheme reports through `window.__fexiNavigate` instead of real navigations. */
   captureNavigation?: boolean
   /** Called with every recorded call (the simulator's live log). */
@@ -67,6 +69,7 @@ export function installFakeHost(win: Window, options: FakeHostOptions): HostCall
     for (const method of methods) object[method] = (...args: unknown[]) => record(`${name}.${method}`, args)
     g[name] = object
   }
+  for (const name of options.functions ?? []) g[name] = (...args: unknown[]) => record(name, args)
   if (handlers.length) {
     const messageHandlers: Record<string, { postMessage: (...args: unknown[]) => void }> = {}
     for (const name of handlers) messageHandlers[name] = { postMessage: (...args: unknown[]) => record(`webkit.${name}`, args) }

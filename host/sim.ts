@@ -33,10 +33,13 @@ const callForm = $<HTMLFormElement>('call')
 const exprField = $<HTMLTextAreaElement>('expr')
 const logList = $<HTMLOListElement>('log')
 const statusLine = $<HTMLSpanElement>('status')
+const globalCallNative = $<HTMLInputElement>('global-callnative')
 
 const state = {
   doc: `${pageList[0].dir}/${pageList[0].docs[0]}`,
   host: 'android' as HostPlatform,
+  /** Global functions the shell defines (the paper header's `callNative`). */
+  functions: [] as string[],
   samples: undefined as PageSamples | undefined,
   started: performance.now(),
 }
@@ -49,10 +52,12 @@ function readAddress(): void {
   if (doc && pageOf(doc)) state.doc = doc
   const host = params.get('host') as HostPlatform | null
   if (host && hostPlatformNames.includes(host)) state.host = host
+  state.functions = params.get('functions')?.split(',').filter(Boolean) ?? []
 }
 
 function writeAddress(): void {
-  history.replaceState(null, '', `#doc=${state.doc}&host=${state.host}`)
+  const functions = state.functions.length ? `&functions=${state.functions.join(',')}` : ''
+  history.replaceState(null, '', `#doc=${state.doc}&host=${state.host}${functions}`)
 }
 
 function pageOf(doc: string): PageEntry | undefined {
@@ -103,7 +108,7 @@ function logCall(call: HostCall): void {
 
 ;(window as unknown as { __fexiSim: SimHook }).__fexiSim = {
   install(win) {
-    installFakeHost(win, { platform: state.host, captureNavigation: true, onCall: logCall })
+    installFakeHost(win, { platform: state.host, functions: state.functions, captureNavigation: true, onCall: logCall })
     win.addEventListener('error', (e) => logEntry('error', 'uncaught error in the page', [{ body: e.message }]))
     win.addEventListener('unhandledrejection', (e) => logEntry('error', 'unhandled rejection in the page', [{ body: showResult(e.reason) }]))
   },
@@ -284,12 +289,18 @@ hostSelect.addEventListener('change', () => {
   statusLine.textContent = `${state.doc} · ${state.host}`
   reload()
 })
+globalCallNative.addEventListener('change', () => {
+  state.functions = globalCallNative.checked ? ['callNative'] : []
+  writeAddress()
+  reload()
+})
 $<HTMLButtonElement>('reload').addEventListener('click', reload)
 $<HTMLButtonElement>('clear').addEventListener('click', () => logList.replaceChildren())
 window.addEventListener('hashchange', () => {
   const before = `${state.doc}|${state.host}`
   readAddress()
   hostSelect.value = state.host
+  globalCallNative.checked = state.functions.includes('callNative')
   if (`${state.doc}|${state.host}` !== before) openDocument()
 })
 
@@ -302,6 +313,7 @@ window.addEventListener('resize', fitPhone)
 
 readAddress()
 hostSelect.value = state.host
+globalCallNative.checked = state.functions.includes('callNative')
 if (state.host !== 'none') (settingsForm.elements.namedItem('platform') as HTMLSelectElement).value = state.host
 renderDocuments()
 fitPhone()

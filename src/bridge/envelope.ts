@@ -18,7 +18,10 @@ function readEnvelope(argument: unknown, policy: EnvelopePolicy): unknown {
     return decodeBase64Json(argument)
   } catch (error) {
     // The paper page reads what it cannot decode as an empty envelope, which has no settings.
-    if (policy === 'paper') return {}
+    if (policy === 'paper') {
+      console.error(`updateHTML: the envelope could not be read (${(error as Error).message}); taken as an empty one`)
+      return {}
+    }
     return fail(`the envelope could not be read: ${(error as Error).message}`, error)
   }
 }

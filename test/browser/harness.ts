@@ -71,6 +71,7 @@ export interface OpenOptions {
   /** Overrides of the platform's objects and handlers. */
   objects?: FakeHostOptions['objects']
   handlers?: FakeHostOptions['handlers']
+  functions?: FakeHostOptions['functions']
   /** Reports through custom schemes go to the host log instead of navigating. */
   captureNavigation?: boolean
   via?: 'http' | 'file'
@@ -107,6 +108,7 @@ export async function openPage(browser: Browser, doc: string, options: OpenOptio
     platform,
     objects: options.objects,
     handlers: options.handlers,
+    functions: options.functions,
     captureNavigation: options.captureNavigation,
   }
   await page.addInitScript(`(${installFakeHost.toString()})(window, ${JSON.stringify(hostOptions)})`)

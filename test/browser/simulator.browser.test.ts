@@ -56,11 +56,15 @@ describe('host simulator', () => {
     await page.close()
   })
 
-  it('switches the host: an iPhone host gets the iOS load notice', async () => {
-    const { page } = await openSimulator('doc=word/android/index.html&host=ios')
+  it('switches the host: an iPhone host gets the iOS load notice; a global function can be added', async () => {
+    const { page } = await openSimulator('doc=word/android/index.html&host=ios&functions=callNative')
     await expect.poll(() => channels(page), { timeout: 20_000 }).toContain('webkit.webCoreDidLoadFinish')
     await page.selectOption('#host', 'android')
     await expect.poll(() => channels(page), { timeout: 20_000 }).toContain('CommonJsInterface.onJsLoaded')
+    expect(page.url()).toMatch(/host=android&functions=callNative$/)
+    await page.fill('#expr', 'callNative(\'{"type":"nextMiddleQuestion"}\')')
+    await page.click('#call button[type=submit]')
+    await expect.poll(() => channels(page)).toContain('callNative')
     await page.close()
   })
 })
