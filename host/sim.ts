@@ -111,7 +111,29 @@ function logCall(call: HostCall): void {
     installFakeHost(win, { platform: state.host, functions: state.functions, captureNavigation: true, onCall: logCall })
     win.addEventListener('error', (e) => logEntry('error', 'uncaught error in the page', [{ body: e.message }]))
     win.addEventListener('unhandledrejection', (e) => logEntry('error', 'unhandled rejection in the page', [{ body: showResult(e.reason) }]))
+    mirrorConsole(win)
   },
+}
+
+/** Failing hooks often only write a console line: show the page's errors and warnings here too. */
+function mirrorConsole(win: Window): void {
+  for (const level of ['error', 'warn'] as const) {
+    const original = win.console[level].bind(win.console)
+    win.console[level] = (...args: unknown[]) => {
+      original(...args)
+      logEntry('error', `console.${level}`, [{ body: consoleText(args) }])
+    }
+  }
+}
+
+function consoleText(args: unknown[]): string {
+  const parts = [...args]
+  // customLog's "%c" label: drop the formatting
+  if (typeof parts[0] === 'string' && parts[0].includes('%c')) {
+    parts[0] = parts[0].replaceAll('%c', '')
+    parts.splice(1, 1)
+  }
+  return parts.map((p) => (typeof p === 'string' ? p : showResult(p))).join(' ')
 }
 
 function pageWindow(): PageWindow | undefined {

@@ -46,10 +46,16 @@ describe('host simulator', () => {
     const payload = await page.$$eval('#log .entry-call .payload', (els) => els.map((e) => e.textContent))
     expect(payload.some((t) => t?.includes('"value": "猫"'))).toBe(true)
 
+    // a hook that logs its failure shows the console line
+    await page.fill('#expr', 'triggerActionInNative({ type: "x", get data() { throw new Error("bad getter") } })')
+    await page.click('#call button[type=submit]')
+    await expect.poll(() => page.$$eval('#log .entry-error .channel', (els) => els.map((e) => e.textContent))).toEqual(['console.error'])
+
     // a failing call is shown, not thrown at the simulator
     await page.fill('#expr', 'noSuchHook()')
     await page.click('#call button[type=submit]')
     await expect.poll(() => page.$$eval('#log .entry-error .payload', (els) => els.map((e) => e.textContent))).toEqual([
+      expect.stringContaining('triggerActionInNative failed'),
       expect.stringContaining('noSuchHook'),
     ])
     expect(errors).toEqual([])
