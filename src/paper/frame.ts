@@ -1,5 +1,5 @@
 import { nextTick } from 'vue'
-import { createUpdateHTML, customLog, installGlobals, type SettingHandlers } from '../bridge'
+import { createUpdateHTML, customLog, type SettingHandlers } from '../bridge'
 import { buildMiddleQuestion } from './model/question'
 import { callPanel } from './panelHooks'
 import { furiganaClassFor, paperState } from './store'
@@ -18,10 +18,8 @@ function applyPageConfig(data: unknown): void {
     console.error('pageConfig: no settings object', data)
     return
   }
-  if (typeof config.platform === 'string' && config.platform) {
-    paperState.platform = config.platform
-    installGlobals({ platform: config.platform })
-  }
+  // hooks.ts publishes it page-wide as `platform`, which the sender reads.
+  if (typeof config.platform === 'string' && config.platform) paperState.platform = config.platform
   paperState.keyword = typeof config.keyword === 'string' ? config.keyword : ''
   const pageType = Number(config.pageType)
   paperState.pageType = config.pageType === undefined || config.pageType === null || Number.isNaN(pageType) ? -1 : pageType

@@ -1,7 +1,9 @@
+import { watch } from 'vue'
 import { customLog, installGlobals, type ActionMessage } from '../bridge'
 import { canShowAnswer, clearRthLocalStorage, initializePage, updateHTML } from './frame'
 import { panelGlobals, type PanelFunctions } from './panelHooks'
 import { sendAction } from './sender'
+import { paperState } from './store'
 
 /** The paper page's native interface. */
 export interface PaperPageHooks extends PanelFunctions {
@@ -30,6 +32,10 @@ export function installHooks(): void {
     canShowAnswer,
     clearRthLocalStorage,
     triggerActionInNative: sendAction,
-    platform: 'android',
+    platform: paperState.platform,
+    openAnswerSheet: paperState.openAnswerSheet,
   })
+  // Synchronously, so a message sent right after a pageConfig already takes the new channel.
+  watch(() => paperState.platform, (platform) => installGlobals<Pick<PaperPageHooks, 'platform'>>({ platform }), { flush: 'sync' })
+  watch(() => paperState.openAnswerSheet, (open) => installGlobals<Pick<PaperPageHooks, 'openAnswerSheet'>>({ openAnswerSheet: open }), { flush: 'sync' })
 }
