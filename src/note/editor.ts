@@ -299,7 +299,10 @@ export function createNoteEditor(element: HTMLElement, options: NoteEditorOption
       editor.style.color = theme === 'dark' ? '#FAFAFA' : '#3A3A3A'
     },
     setOmitText(lines) {
-      editor.style.setProperty('-webkit-line-clamp', String(lines))
+      const value = String(lines)
+      editor.style.setProperty('-webkit-line-clamp', value)
+      // The style sheet lifts the minimum height while clamped, or the cut-off lines would show.
+      editor.toggleAttribute('data-clamped', value !== 'none')
     },
     setEditorMinHeight(pixels) {
       const value = Number(pixels)

@@ -870,9 +870,9 @@ describe('real navigations and file documents', () => {
 })
 
 describe.each([
-  ['index', { colour: 'rgb(0, 0, 0)', line: '28px', weight: '400', img: 'block', radius: '8px', clamps: false, minHeight: 422 }],
-  ['qa-dark', { colour: 'rgb(255, 255, 255)', line: '25px', weight: '400', img: 'inline', radius: '0px', clamps: true, minHeight: 406 }],
-  ['qa-light', { colour: 'rgb(0, 0, 0)', line: '28px', weight: '500', img: 'inline', radius: '0px', clamps: true, minHeight: 422 }],
+  ['index', { colour: 'rgb(0, 0, 0)', line: '28px', weight: '400', img: 'block', radius: '8px', clamped: 'no', minHeight: 422 }],
+  ['qa-dark', { colour: 'rgb(255, 255, 255)', line: '25px', weight: '400', img: 'inline', radius: '0px', clamped: 25, minHeight: 406 }],
+  ['qa-light', { colour: 'rgb(0, 0, 0)', line: '28px', weight: '500', img: 'inline', radius: '0px', clamped: 28, minHeight: 422 }],
 ])('the %s page style', (doc, expected) => {
   it('sets colours, line heights, picture display and line clamping', async () => {
     const note = await openNote(doc)
@@ -882,12 +882,11 @@ describe.each([
       const img = getComputedStyle(e.querySelector('img')!)
       const h2 = getComputedStyle(e.querySelector('h2')!)
       const h3 = getComputedStyle(e.querySelector('h3')!)
-      e.setEditorMinHeight(0)
       const full = e.getBoundingClientRect().height
       e.setOmitText(1)
+      // One line shown: the minimum height gives way, or the cut-off lines would still show.
       const clamped = e.getBoundingClientRect().height
       e.setOmitText('none')
-      e.style.minHeight = ''
       return {
         colour: p.color,
         line: p.lineHeight,
@@ -896,7 +895,7 @@ describe.each([
         font: p.fontFamily,
         img: img.display,
         radius: img.borderTopLeftRadius,
-        clamps: clamped < full,
+        clamped: clamped === full ? 'no' : Math.round(clamped),
         minHeight: Math.round(e.getBoundingClientRect().height),
         padding: getComputedStyle(document.body).paddingTop,
       }
