@@ -117,9 +117,10 @@ function logCall(call: HostCall): void {
 
 /** Failing hooks often only write a console line: show the page's errors and warnings here too. */
 function mirrorConsole(win: Window): void {
+  const pageConsole = (win as unknown as { console: Console }).console
   for (const level of ['error', 'warn'] as const) {
-    const original = win.console[level].bind(win.console)
-    win.console[level] = (...args: unknown[]) => {
+    const original = pageConsole[level].bind(pageConsole)
+    pageConsole[level] = (...args: unknown[]) => {
       original(...args)
       logEntry('error', `console.${level}`, [{ body: consoleText(args) }])
     }
