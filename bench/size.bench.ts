@@ -15,9 +15,10 @@ it('script and style bytes per page document', async () => {
     const file = path.join(distRoot, doc)
     const html = await readFile(file, 'utf8')
     const parts = { script: [] as Buffer[], style: [] as Buffer[] }
-    for (const m of html.matchAll(/<script\b[^>]*>([\s\S]*?)<\/script>/g)) {
-      const src = /src="([^"]+)"/.exec(m[0])
-      parts.script.push(src ? await readFile(path.join(path.dirname(file), src[1])) : Buffer.from(m[1]))
+    for (const m of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/g)) {
+      // only the opening tag: inline code may itself hold the text src="..."
+      const src = /\bsrc="([^"]+)"/.exec(m[1])
+      parts.script.push(src ? await readFile(path.join(path.dirname(file), src[1])) : Buffer.from(m[2]))
     }
     for (const m of html.matchAll(/<link\b[^>]*rel="stylesheet"[^>]*>/g)) {
       const href = /href="([^"]+)"/.exec(m[0])
