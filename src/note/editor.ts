@@ -299,7 +299,11 @@ export function createNoteEditor(element: HTMLElement, options: NoteEditorOption
       editor.style.color = theme === 'dark' ? '#FAFAFA' : '#3A3A3A'
     },
     setOmitText(lines) {
-      const value = String(lines)
+      const value = String(lines).trim()
+      if (value !== 'none' && !/^[1-9]\d*$/.test(value)) {
+        console.error('setOmitText: expected a line count or "none"', lines)
+        return
+      }
       editor.style.setProperty('-webkit-line-clamp', value)
       // The style sheet lifts the minimum height while clamped, or the cut-off lines would show.
       editor.toggleAttribute('data-clamped', value !== 'none')

@@ -128,6 +128,7 @@ describe('editor surface', () => {
     const state = await inPage(note.page, (_w, e) => {
       const colours = ['dark', 'light', 'sepia'].map((theme) => (e.changeTheme(theme), e.style.color))
       e.setOmitText(3)
+      e.setOmitText('many')
       const clamp = e.style.getPropertyValue('-webkit-line-clamp')
       e.setEditorMinHeight(120)
       const minHeight = e.style.minHeight
