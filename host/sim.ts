@@ -90,9 +90,11 @@ function logEntry(kind: 'call' | 'navigate' | 'hook' | 'error' | 'info', title: 
     body.textContent = part.body
     item.append(body)
   }
+  // follow new entries unless the reader has scrolled back
+  const atEnd = logList.scrollHeight - logList.scrollTop - logList.clientHeight < 40
   logList.append(item)
   while (logList.childElementCount > maxLogEntries) logList.firstElementChild?.remove()
-  item.scrollIntoView({ block: 'nearest' })
+  if (atEnd) logList.scrollTop = logList.scrollHeight
 }
 
 function logCall(call: HostCall): void {
