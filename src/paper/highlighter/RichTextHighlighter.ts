@@ -4,7 +4,7 @@ import type { ActionMessage } from '../../bridge/types'
 import { copyTextToClipboard } from '../../bridge/text'
 import { createFurniture, type Furniture } from './furniture'
 import { colorKey, dataKey, defaultHighlightColors, defaultPageId, groupMarks, newGroupId, parseRecord, type HighlightColor } from './model'
-import { applyRange, groupOf, markOf, marksIn, readMarks, textOffset, unwrap, type ApplyResult } from './painter'
+import { applyRange, groupOf, markOf, marksIn, readMarks, TextIndex, textOffset, unwrap, type ApplyResult } from './painter'
 
 export interface HighlighterEventMap {
   /** A menu opened (true) or all closed (false). */
@@ -136,9 +136,10 @@ export class RichTextHighlighter {
       const { record } = parsed
       if (record.defaultColor) this.currentColor = record.defaultColor
       for (const mark of marksIn(this.container)) unwrap(mark)
+      const index = new TextIndex(this.container)
       for (const group of record.highlights) {
         this.pendingGroup = group.id || newGroupId()
-        for (const range of group.ranges) this.apply(range.start, range.end, range.color || this.currentColor)
+        for (const range of group.ranges) this.apply(range.start, range.end, range.color || this.currentColor, index)
       }
     } catch (error) {
       console.error(`rth: restoring ${key} failed`, error)
@@ -197,8 +198,8 @@ export class RichTextHighlighter {
 
   // --- marks ---
 
-  private apply(s: number, e: number, color: string): ApplyResult {
-    return applyRange(this.container, s, e, color, this.pendingGroup ?? newGroupId())
+  private apply(s: number, e: number, color: string, index?: TextIndex): ApplyResult {
+    return applyRange(this.container, s, e, color, this.pendingGroup ?? newGroupId(), index)
   }
 
   private markFromSelection(): ApplyResult | null {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cutsFor, dataKey, groupMarks, newGroupId, parseRecord } from './model'
+import { cutBounds, dataKey, groupMarks, newGroupId, parseRecord } from './model'
 
 const uuid = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/
 
@@ -63,19 +63,17 @@ describe('groupMarks', () => {
   })
 })
 
-describe('cutsFor', () => {
-  // three text nodes: [0,5) [5,5) [5,12)
-  const lengths = [5, 0, 7]
+describe('cutBounds', () => {
+  // a node holding text offsets [10, 15)
   it.each([
-    ['inside one node', 1, 3, [{ index: 0, from: 1, to: 3 }]],
-    ['across nodes, skipping the empty one', 3, 8, [{ index: 0, from: 3, to: 5 }, { index: 2, from: 0, to: 3 }]],
-    ['starting at a node boundary', 5, 7, [{ index: 2, from: 0, to: 2 }]],
-    ['ending at a node boundary', 2, 5, [{ index: 0, from: 2, to: 5 }]],
-    ['partly beyond the text', 10, 40, [{ index: 2, from: 5, to: 7 }]],
-    ['wholly beyond the text', 12, 40, []],
-    ['empty', 4, 4, []],
-    ['reversed', 6, 2, []],
-  ])('%s', (_name, s, e, cuts) => {
-    expect(cutsFor(lengths, s, e)).toEqual(cuts)
+    ['inside the node', 11, 13, { from: 1, to: 3 }],
+    ['over its start', 5, 12, { from: 0, to: 2 }],
+    ['over its end', 13, 40, { from: 3, to: 5 }],
+    ['ending at its start', 2, 10, null],
+    ['starting at its end', 15, 20, null],
+    ['empty', 12, 12, null],
+    ['reversed', 14, 11, null],
+  ])('%s', (_name, s, e, bounds) => {
+    expect(cutBounds(10, 5, s, e)).toEqual(bounds)
   })
 })

@@ -121,33 +121,12 @@ export function groupMarks(marks: readonly MarkSpan[], makeId: () => string = ne
   return [...groups.values()]
 }
 
-export interface NodeCut {
-  /** Index of the text node in document order. */
-  index: number
-  /** Local bounds inside the node, end exclusive; never empty. */
-  from: number
-  to: number
-}
-
 /**
- * Which text nodes a range [s, e) touches, given their lengths in document order, and where
- * to cut each. Nodes ending at or before s are passed; the walk ends at the first node that
- * starts at or after e.
+ * Where a range [s, e) cuts a text node that starts at text offset `start`: local bounds, end
+ * exclusive, or null when the range misses the node or would cut nothing from it.
  */
-export function cutsFor(lengths: readonly number[], s: number, e: number): NodeCut[] {
-  const cuts: NodeCut[] = []
-  if (!(s < e)) return cuts
-  let start = 0
-  for (let index = 0; index < lengths.length; index++) {
-    const length = lengths[index]
-    const end = start + length
-    if (start >= e) break
-    if (end > s) {
-      const from = Math.max(0, s - start)
-      const to = Math.min(length, e - start)
-      if (from < to) cuts.push({ index, from, to })
-    }
-    start = end
-  }
-  return cuts
+export function cutBounds(start: number, length: number, s: number, e: number): { from: number; to: number } | null {
+  const from = Math.max(0, s - start)
+  const to = Math.min(length, e - start)
+  return from < to ? { from, to } : null
 }

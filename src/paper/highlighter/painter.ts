@@ -1,6 +1,6 @@
 // Marks in the DOM: text offsets, wrapping cuts of text nodes in mark spans, merging and
 // unwrapping them. The offsets follow the model: UTF-16 units over every text node in order.
-import { cutsFor, markClass, type MarkSpan } from './model'
+import { cutBounds, markClass, type MarkSpan } from './model'
 
 export const groupAttribute = 'data-group-id'
 
@@ -82,29 +82,96 @@ export interface ApplyResult {
   created: number
 }
 
-/** Marks [s, e) with colour `color` in group `group`; already marked text joins the group. */
-export function applyRange(container: HTMLElement, s: number, e: number, color: string, group: string): ApplyResult {
+/**
+ * The container's text nodes with their text offsets. Wrapping and splitting never move text,
+ * so offsets stay valid while many ranges are applied; only split nodes need new entries.
+ */
+export class TextIndex {
+  readonly nodes: Text[]
+  readonly starts: number[] = []
+
+  constructor(container: Node) {
+    this.nodes = textNodes(container)
+    let at = 0
+    for (const node of this.nodes) {
+      this.starts.push(at)
+      at += node.length
+    }
+  }
+
+  /** Index of the first node that ends after the offset. */
+  firstAfter(offset: number): number {
+    let lo = 0
+    let hi = this.nodes.length
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1
+      if (this.starts[mid] + this.nodes[mid].length > offset) hi = mid
+      else lo = mid + 1
+    }
+    return lo
+  }
+
+  replace(index: number, parts: Text[]): void {
+    const starts: number[] = []
+    let at = this.starts[index]
+    for (const part of parts) {
+      starts.push(at)
+      at += part.length
+    }
+    this.nodes.splice(index, 1, ...parts)
+    this.starts.splice(index, 1, ...starts)
+  }
+}
+
+/** Joins a new mark with marks touching it on either side; the first keeps colour and group. */
+function mergeNeighbours(mark: HTMLElement): void {
+  let first = mark
+  while (isMark(first.previousSibling)) first = first.previousSibling
+  for (let next = first.nextSibling; isMark(next); next = first.nextSibling) {
+    while (next.firstChild) first.appendChild(next.firstChild)
+    next.remove()
+  }
+}
+
+/**
+ * Marks [s, e) with colour `color` in group `group`; already marked text joins the group.
+ * Pass one index when applying many ranges in a row (restoring), so the text is walked once.
+ */
+export function applyRange(container: HTMLElement, s: number, e: number, color: string, group: string, index?: TextIndex): ApplyResult {
   const result: ApplyResult = { firstCut: null, created: 0 }
   if (!(s < e)) return result
-  const nodes = textNodes(container)
-  const cuts = cutsFor(nodes.map((n) => n.length), s, e)
+  const batch = !!index
+  const text = index ?? new TextIndex(container)
   const doc = container.ownerDocument
-  for (const { index, from, to } of cuts) {
-    let node = nodes[index]
+  const created: HTMLElement[] = []
+  for (let i = text.firstAfter(s); i < text.nodes.length && text.starts[i] < e; i++) {
+    const node = text.nodes[i]
+    const start = text.starts[i]
+    const bounds = cutBounds(start, node.length, s, e)
+    if (!bounds) continue
+    const { from, to } = bounds
     const existing = markOf(node, container)
     if (existing) {
       if (existing.getAttribute(groupAttribute) !== group) mergeGroup(container, existing, group)
       continue
     }
-    if (to < node.length) node.splitText(to)
-    if (from > 0) node = node.splitText(from)
+    const after = to < node.length ? node.splitText(to) : null
+    const cut = from > 0 ? node.splitText(from) : node
+    const parts = [from > 0 ? node : null, cut, after].filter((n): n is Text => n !== null)
+    text.replace(i, parts)
+    i += parts.length - 1
     const mark = makeMark(doc, color, group)
-    node.replaceWith(mark)
-    mark.appendChild(node)
+    cut.replaceWith(mark)
+    mark.appendChild(cut)
+    created.push(mark)
     result.created++
-    result.firstCut ??= node
+    result.firstCut ??= cut
   }
-  mergeAdjacent(container)
+  if (batch) {
+    for (const mark of created) if (mark.isConnected) mergeNeighbours(mark)
+  } else {
+    mergeAdjacent(container)
+  }
   return result
 }
 
