@@ -5,6 +5,7 @@ import './sim.css'
 import { hostPlatformNames, installFakeHost, type HostCall, type HostPlatform } from './fakeHost'
 import type { PageSamples, PageWindow, SimSettings } from './samples'
 import { showArgument, showResult } from './payload'
+import { envelope, toBase64Json, toBase64Text } from '../fixtures/encode'
 // @ts-expect-error plain build script module
 import { pages } from '../scripts/pages.mjs'
 
@@ -114,6 +115,8 @@ function logCall(call: HostCall): void {
     win.addEventListener('error', (e) => logEntry('error', 'uncaught error in the page', [{ body: e.message }]))
     win.addEventListener('unhandledrejection', (e) => logEntry('error', 'unhandled rejection in the page', [{ body: showResult(e.reason) }]))
     mirrorConsole(win)
+    // encoders for the hook field: updateHTML(__sim.envelope({ type: 'updateTheme', data: { css: 'Dark' } }))
+    ;(win as unknown as { __sim: object }).__sim = { envelope, toBase64Json, toBase64Text }
   },
 }
 
@@ -284,10 +287,31 @@ settingsForm.addEventListener('submit', (e) => e.preventDefault())
 
 // ---- hook console
 
+const historyKey = 'fexi-sim-history'
+const hookHistory: string[] = readHistory()
+
+function readHistory(): string[] {
+  try {
+    const stored: unknown = JSON.parse(localStorage.getItem(historyKey) ?? '[]')
+    return Array.isArray(stored) ? stored.filter((v): v is string => typeof v === 'string') : []
+  } catch {
+    return []
+  }
+}
+let historyAt = hookHistory.length
+
+function remember(code: string): void {
+  if (hookHistory[hookHistory.length - 1] !== code) hookHistory.push(code)
+  hookHistory.splice(0, Math.max(0, hookHistory.length - 50))
+  historyAt = hookHistory.length
+  localStorage.setItem(historyKey, JSON.stringify(hookHistory))
+}
+
 function runExpression(): void {
   const code = exprField.value.trim()
   const win = pageWindow()
   if (!code || !win) return
+  remember(code)
   logEntry('hook', code)
   // indirect eval in the frame: the page's own globals are in scope, as for the native shell
   report(() => (win as unknown as { eval(code: string): unknown }).eval(code))
@@ -301,6 +325,10 @@ exprField.addEventListener('keydown', (e) => {
   if (e.key === 'Enter' && (e.ctrlKey || e.metaKey)) {
     e.preventDefault()
     runExpression()
+  } else if ((e.key === 'ArrowUp' || e.key === 'ArrowDown') && (e.ctrlKey || e.metaKey)) {
+    e.preventDefault()
+    historyAt = Math.min(hookHistory.length, Math.max(0, historyAt + (e.key === 'ArrowUp' ? -1 : 1)))
+    exprField.value = hookHistory[historyAt] ?? ''
   }
 })
 

@@ -46,6 +46,11 @@ describe('host simulator', () => {
     const payload = await page.$$eval('#log .entry-call .payload', (els) => els.map((e) => e.textContent))
     expect(payload.some((t) => t?.includes('"value": "猫"'))).toBe(true)
 
+    // the encoders are at hand in the page
+    await page.fill('#expr', '__sim.toBase64Text("猫")')
+    await page.click('#call button[type=submit]')
+    await expect.poll(() => page.$$eval('#log .entry-hook .payload', (els) => els.map((e) => e.textContent))).toContain('54yr')
+
     // a hook that logs its failure shows the console line
     await page.fill('#expr', 'triggerActionInNative({ type: "x", get data() { throw new Error("bad getter") } })')
     await page.click('#call button[type=submit]')
