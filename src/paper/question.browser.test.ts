@@ -191,6 +191,14 @@ describe('choosing options', () => {
   })
 })
 
+describe('initSmallQuestion', () => {
+  it.each([[true, 3], ['true', 3], ['false', 0], [false, 0], [undefined, 0]])('%j shows %i analyses', async (value, analyses) => {
+    await open({ ...readingQuestion, isShowAnswer: true })
+    await p.call('initSmallQuestion', value)
+    expect(await p.page.locator('.question-analysis').count()).toBe(analyses)
+  })
+})
+
 describe('typed answers', () => {
   it.each([
     ['composition', compositionQuestion, 800],
@@ -232,6 +240,31 @@ describe('typed answers', () => {
     await p.call('updateOptionCardType', 'hide')
     expect(await panel.getAttribute('class')).toContain('card-hide')
     expect(await p.actions()).toEqual([{ type: 'updateOptionCardType', value: 'hide' }])
+  })
+
+  it('locks the page scroll while "full" and releases it 100 ms after; a new question releases it too', async () => {
+    await open(translationQuestion, { pageType: 0 })
+    const overflow = () => p.page.evaluate(() => [document.body.style.overflow, document.documentElement.style.overflow])
+    await p.call('updateOptionCardType', 'full')
+    expect(await overflow()).toEqual(['hidden', 'hidden'])
+    await p.call('updateOptionCardType', 'half')
+    expect(await overflow()).toEqual(['hidden', 'hidden'])
+    await p.page.waitForTimeout(130)
+    expect(await overflow()).toEqual(['', ''])
+    await p.call('updateOptionCardType', 'full')
+    await p.call('updateHTML', contentEnvelope(translationQuestion, { pageType: 0 }))
+    await p.page.waitForTimeout(130)
+    expect(await overflow()).toEqual(['', ''])
+  })
+
+  it('on iOS gives the panel half the visible height while the box has the focus', async () => {
+    p = await openPaper(browser, server, { host: 'ios' })
+    await p.call('updateHTML', contentEnvelope(translationQuestion, { pageType: 0, platform: 'ios' }))
+    const height = () => p.page.evaluate(() => (document.querySelector('.paper-question') as HTMLElement).style.height)
+    await p.page.locator('.question-slide[data-index="0"] .typed-box').focus()
+    expect(await height()).toBe('422px')
+    await p.page.locator('.question-slide[data-index="0"] .typed-box').blur()
+    expect(await height()).toBe('')
   })
 
   it('offers "下一题" in exam mode; the tap moves on, then reports', async () => {
