@@ -33,7 +33,8 @@ function inlineEntryScript() {
             return `<script type="module">${chunk.code.replace(/<\/script/gi, '<\\/script')}</script>`
           },
         )
-        html.source = text
+        // A crossorigin style sheet is a CORS fetch, which Chromium refuses over file://.
+        html.source = text.replace(/(<link\b[^>]*?)\s+crossorigin(?:="[^"]*")?/g, '$1')
       }
     },
   }
