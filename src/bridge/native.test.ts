@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPageSender } from './native'
-import { customLog, logStyleCss } from './logger'
+import { customLog, listenForLoad, logStyleCss } from './logger'
 
 // A host window with just the channels a case needs; the Android bridge insists on its receiver.
 function host(channels: { android?: 'WordJsInterface' | 'QuestionJsInterface'; ios?: boolean }) {
@@ -84,5 +84,24 @@ describe('customLog', () => {
   it('defaults to the default style', () => {
     customLog('x', 1)
     expect(log).toHaveBeenCalledWith('%cx', logStyleCss('default'), 1)
+  })
+})
+
+describe('listenForLoad', () => {
+  it('sends the notice on load, once per load event, and its teardown stops it', () => {
+    const listeners = new Set<() => void>()
+    const onJsLoaded = vi.fn()
+    const win = {
+      navigator: { userAgent: 'Mozilla/5.0 (Linux; Android 14) Chrome/140 Mobile' },
+      CommonJsInterface: { onJsLoaded },
+      addEventListener: (_: string, fn: () => void) => listeners.add(fn),
+      removeEventListener: (_: string, fn: () => void) => listeners.delete(fn),
+    }
+    const stop = listenForLoad(win as unknown as Window)
+    for (const fn of listeners) fn()
+    expect(onJsLoaded).toHaveBeenCalledTimes(1)
+    expect(onJsLoaded).toHaveBeenCalledWith()
+    stop()
+    expect(listeners.size).toBe(0)
   })
 })
