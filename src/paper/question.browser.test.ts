@@ -33,6 +33,13 @@ const box = async (selector: string) => (await p.page.locator(selector).first().
 const slideX = () => p.page.evaluate(() => new DOMMatrix(getComputedStyle(document.querySelector('.question-slides')!).transform).m41)
 const progress = async () => (await p.actions()).filter((m) => m.type === 'setSmallQuestionProgress').map((m) => m.data?.position)
 const clickIn = (selector: string) => p.page.evaluate((s) => (document.querySelector(s) as HTMLElement).click(), selector)
+/** Clicks at points after the given pauses, timed in the page: [pause ms, x, y]. */
+const taps = (plan: [number, number, number][]) => p.page.evaluate(async (steps) => {
+  for (const [pause, x, y] of steps) {
+    if (pause) await new Promise((r) => setTimeout(r, pause))
+    document.elementFromPoint(x, y)?.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, clientX: x, clientY: y }))
+  }
+}, plan)
 const withOne = (record: typeof readingQuestion | typeof vocabularyQuestion) => ({ ...record, smallQuestions: record.smallQuestions.slice(0, 1) })
 
 describe('navigation', () => {
@@ -80,16 +87,10 @@ describe('navigation', () => {
   it('pages by side taps in the outer thirds, with a 200 ms lock', async () => {
     await open(vocabularyQuestion)
     const y = (await box('.question-slide[data-index="0"] .question-title')).y + 5
-    await p.page.mouse.click(10, y)
-    expect(types(await p.actions())).toEqual(['lastMiddleQuestion'])
-    await p.page.waitForTimeout(250)
-    await p.page.mouse.click(195, y)
-    await p.page.waitForTimeout(250)
-    await p.page.mouse.click(380, y)
-    await p.page.mouse.click(380, y)
+    // Timed inside the page, so a slow test machine cannot stretch the gaps.
+    await taps([[0, 10, y], [250, 195, y], [250, 380, y], [0, 380, y]])
     expect(types(await p.actions())).toEqual(['lastMiddleQuestion', 'setSmallQuestionProgress'])
-    await p.page.waitForTimeout(250)
-    await p.page.mouse.click(380, y)
+    await taps([[250, 380, y]])
     expect(types(await p.actions()).slice(-1)).toEqual(['nextMiddleQuestion'])
   })
 
@@ -146,16 +147,15 @@ describe('choosing options', () => {
 
   it('in exam mode a second choice within the lock is recorded but stays, and the lock grows to 500 ms', async () => {
     await open(readingQuestion, { pageType: 0 })
-    await clickIn('.question-slide[data-index="0"] [data-option="0"]')
-    await clickIn('.question-slide[data-index="1"] [data-option="2"]')
-    expect(types(await p.actions())).toEqual(['setSmallQuestionAnswer', 'setSmallQuestionProgress', 'setSmallQuestionAnswer'])
     const v = await box('.question-viewport')
     const y = v.y + v.height - 8
-    await p.page.waitForTimeout(300)
-    await p.page.mouse.click(380, y)
+    await p.page.evaluate(() => {
+      for (const s of ['.question-slide[data-index="0"] [data-option="0"]', '.question-slide[data-index="1"] [data-option="2"]']) (document.querySelector(s) as HTMLElement).click()
+    })
+    expect(types(await p.actions())).toEqual(['setSmallQuestionAnswer', 'setSmallQuestionProgress', 'setSmallQuestionAnswer'])
+    await taps([[300, 380, y]])
     expect(await progress()).toEqual([1])
-    await p.page.waitForTimeout(300)
-    await p.page.mouse.click(380, y)
+    await taps([[300, 380, y]])
     expect(await progress()).toEqual([1, 2])
   })
 
@@ -170,8 +170,7 @@ describe('choosing options', () => {
     await clickIn('.question-slide[data-index="2"] [data-option="1"]')
     expect(await button.evaluate((b) => b.classList.contains('enabled'))).toBe(true)
     await clickIn('.strip-button.answer-button')
-    await p.page.waitForTimeout(30)
-    expect(await p.page.locator('.question-analysis').count()).toBe(3)
+    await expect.poll(() => p.page.locator('.question-analysis').count()).toBe(3)
     expect((await p.actions()).find((m) => m.type === 'onLookAnswer')).toEqual({ type: 'onLookAnswer', data: { position: 0, objectId: 'mq-reading-2023-12-n2-08' } })
     expect(await p.page.locator('[data-option="1"].right').count()).toBe(2)
     expect(await p.page.locator('.question-slide[data-index="1"] [data-option="1"].wrong .wrong-mark').count()).toBe(1)
@@ -184,8 +183,11 @@ describe('choosing options', () => {
     await open(readingQuestion, { pageType })
     for (const i of answered) {
       await clickIn(`.question-slide[data-index="${i}"] [data-option="0"]`)
-      await p.page.waitForTimeout(30)
-      expect(await p.page.locator('.question-analysis').count()).toBe(i === revealingAt ? 3 : 0)
+      if (i === revealingAt) await expect.poll(() => p.page.locator('.question-analysis').count()).toBe(3)
+      else {
+        await p.page.waitForTimeout(30)
+        expect(await p.page.locator('.question-analysis').count()).toBe(0)
+      }
     }
     expect(types(await p.actions())).not.toContain('onLookAnswer')
   })
