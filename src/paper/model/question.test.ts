@@ -121,6 +121,8 @@ describe('building the middle question', () => {
     const flow = buildMiddleQuestion({ questionType: 11, smallQuestions: [small({ title: '問題１ 1.「猫」の読み', options: ['ねこ', '猫舌'] })] }, '猫')
     expect(flow.smallQuestions[0].title).toBe('1. 「猫」の読み')
     expect(flow.smallQuestions[0].options).toEqual(['ねこ', '<span class="highLight">猫</span>舌'])
+    const unnumbered = buildMiddleQuestion({ questionType: 11, smallQuestions: [small({ identity: [], title: '3.読み' })] })
+    expect(unnumbered.smallQuestions[0].title).toBe('読み')
     const sheet = buildMiddleQuestion({ questionType: 31, smallQuestions: [small({ title: '問題１ 1.本文' })] })
     expect(sheet.smallQuestions[0].title).toBe('問題１ 1.本文')
   })

@@ -97,7 +97,8 @@ function buildSmallQuestion(s: SmallQuestionRecord, keyword: string, sheetLayout
     isSubjective: inGroup(Subjective, s.questionType),
     imageUrl: pictureUrl(s),
     options: mergeOptions(s.options, analysis?.options).map((o) => highlightKeyword(o, keyword)),
-    title: essay ? '' : sheetLayout ? title : `${index}.${stripTitleNumber(title)}`,
+    // Without a number label a lone "." would lead the title.
+    title: essay ? '' : sheetLayout ? title : index === '' ? stripTitleNumber(title) : `${index}.${stripTitleNumber(title)}`,
   }
   if (small.imageUrl === undefined) delete small.imageUrl
   return small
