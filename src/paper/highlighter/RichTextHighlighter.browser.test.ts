@@ -239,6 +239,24 @@ describe('restoring', () => {
     expect(warnings.some((w) => w.includes('marks stay on screen'))).toBe(true)
   })
 
+  it('never replaces a record it could not read', async () => {
+    await put(`rth_data_${marks.pageId}`, JSON.stringify(marks.good))
+    await page.evaluate(() => {
+      const w = window as unknown as { realGet: Storage['getItem'] }
+      w.realGet = Storage.prototype.getItem
+      Storage.prototype.getItem = () => {
+        throw new DOMException('denied', 'SecurityError')
+      }
+    })
+    await start()
+    await page.evaluate(() => {
+      const w = window as unknown as { realGet: Storage['getItem']; h: { dispose(): void } }
+      w.h.dispose()
+      Storage.prototype.getItem = w.realGet
+    })
+    expect(await stored()).toEqual(marks.good)
+  })
+
   it('saves under the old page id and restores the new one on a page id change', async () => {
     await start()
     await highlight(0, 4)
