@@ -52,4 +52,6 @@ export default defineConfig({
   plugins: [vue(), installHostFirst(), openSimulatorAtRoot()],
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   server: { port: 5173 },
+  // scan only the simulator and the page sources (not dist/), so dependencies are ready up front
+  optimizeDeps: { entries: ['host/index.html', 'src/**/*.html'] },
 })
