@@ -98,16 +98,22 @@ export function toRawRomaji(text?: string | null, system?: string | null): strin
   const name: RomanSystem = system === 'nippon' || system === 'passport' ? system : 'hepburn'
   const hepburnLike = name !== 'nippon'
 
-  if (name === 'passport') s = s.replaceAll('ー', '')
-  else s = s.replace(apostropheAfterN, "$1'")
+  const hasTsu = s.includes('っ') || s.includes('ッ')
+  const hasLong = s.includes('ー')
+  // The after-scan passes are skipped when their characters are absent: most readings are short.
+  if (name === 'passport') {
+    if (hasLong) s = s.replaceAll('ー', '')
+  } else if (s.includes('ん') || s.includes('ン')) {
+    s = s.replace(apostropheAfterN, "$1'")
+  }
 
   s = scan(s, tableOf(name))
 
-  s = s.replace(doublingTsu, '$1')
-  if (hepburnLike) s = s.replaceAll('cc', 'tc')
-  s = s.replace(leftTsu, 'tsu')
-  if (hepburnLike) s = s.replaceAll('nm', 'mm').replaceAll('nb', 'mb').replaceAll('np', 'mp')
-  if (name !== 'passport') {
+  if (hasTsu) s = s.replace(doublingTsu, '$1')
+  if (hepburnLike && s.includes('cc')) s = s.replaceAll('cc', 'tc')
+  if (hasTsu) s = s.replace(leftTsu, 'tsu')
+  if (hepburnLike && s.includes('n')) s = s.replaceAll('nm', 'mm').replaceAll('nb', 'mb').replaceAll('np', 'mp')
+  if (name !== 'passport' && hasLong) {
     s = s.replaceAll('aー', 'aa').replaceAll('iー', 'ii').replaceAll('uー', 'uu').replaceAll('eー', 'ei').replaceAll('oー', 'ou')
   }
   return s

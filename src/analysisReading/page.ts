@@ -1,5 +1,5 @@
 import { decodeJsonOrBase64, navigateTo, setSafeHtml } from '../bridge'
-import { conjugationLabels, renderSentence, type Sentence, type TextStore } from './tokens'
+import { conjugationLabels, renderSentence, type Notation, type Sentence, type TextStore } from './tokens'
 
 interface AnalysisNative {
   clickWord?: (text: string) => void
@@ -59,6 +59,9 @@ function parseOptions<T>(options: T | string | null | undefined, hook: string): 
   }
 }
 
+/** Notation 0 shows the hiragana reading, 1 the romaji, anything else none. */
+const notationOf = (type: unknown): Notation | undefined => (same(type, 1) ? 'roma' : same(type, 0) ? 'hira' : undefined)
+
 /** Band classes become class names, so keys with white space (or none) cannot name a band. */
 const bandKey = (key: unknown) => (typeof key === 'string' && key !== '' && !/\s/.test(key) ? key : null)
 
@@ -89,6 +92,17 @@ export function createAnalysisPage(win: Window = window): AnalysisPage {
     win.setTimeout(() => element.classList.remove('on-click'), ms)
   }
 
+  function applyNotation(type: Loose, writeSlots: boolean): void {
+    const notation = notationOf(orDefault(type, 2))
+    body().classList.toggle('openNotation', notation !== undefined)
+    if (!notation || !writeSlots) return
+    for (const box of doc.querySelectorAll('.rb')) {
+      const prev = box.previousElementSibling
+      const slot = prev?.classList.contains('rt') ? prev : box.parentElement?.querySelector(':scope > .rt')
+      slot?.setAttribute('data-rt', box.getAttribute(notation) ?? '')
+    }
+  }
+
   const page: AnalysisPage = {
     TextArray: textArray,
 
@@ -117,7 +131,8 @@ export function createAnalysisPage(win: Window = window): AnalysisPage {
         const sentences = decodeJsonOrBase64(orDefault(data, ''), { removeTabs: true })
         if (!Array.isArray(sentences)) throw new TypeError('analysis data is not a list of sentences')
         const now = Date.now()
-        html = sentences.map((sentence, i) => renderSentence(sentence as Sentence, i, { store, now: () => now }) + '<br>').join('')
+        const notation = notationOf(orDefault(notationType, 2))
+        html = sentences.map((sentence, i) => renderSentence(sentence as Sentence, i, { store, now: () => now, notation }) + '<br>').join('')
       } catch (error) {
         console.error('setHTML: analysis data not drawn, the page stays as it was', error)
         return
@@ -140,21 +155,12 @@ export function createAnalysisPage(win: Window = window): AnalysisPage {
       page.switchPos(pos, optionOf(display.posOptions, 'posOptions'))
       page.switchCType(cType, optionOf(display.cTypeOptions, 'cTypeOptions'))
       page.switchStructure(display.structureOptions ? display.structureOptions.open as Loose : '1')
-      page.setNotationType(notationType)
+      // the reading slots were written with the markup
+      applyNotation(notationType, false)
     },
 
     setNotationType(type = 2) {
-      const value = orDefault(type, 2)
-      const romaji = same(value, 1)
-      const on = romaji || same(value, 0)
-      body().classList.toggle('openNotation', on)
-      if (!on) return
-      const source = romaji ? 'roma' : 'hira'
-      for (const box of doc.querySelectorAll('.rb')) {
-        const prev = box.previousElementSibling
-        const slot = prev?.classList.contains('rt') ? prev : box.parentElement?.querySelector(':scope > .rt')
-        slot?.setAttribute('data-rt', box.getAttribute(source) ?? '')
-      }
+      applyNotation(type, true)
     },
 
     switchLemma(value = 0) {

@@ -72,6 +72,19 @@ function searchTextOf(t: Token): string {
   return head || t.surface_form
 }
 
+// A text repeats its readings (particles above all): each is folded and romanised once.
+const readingCache = new Map<string, [hira: string, roma: string]>()
+function readingsOf(reading: unknown): [string, string] {
+  const key = typeof reading === 'string' ? reading : reading == null ? '' : String(reading)
+  let found = readingCache.get(key)
+  if (!found) {
+    if (readingCache.size >= 20_000) readingCache.clear()
+    const hira = toRawHiragana(key)
+    readingCache.set(key, (found = [hira, toRawRomaji(hira)]))
+  }
+  return found
+}
+
 /** Completes each token in place with its readings, classes, lemma text and look-up text. */
 export function initTokens<T extends Token>(tokens: T[]): T[] {
   for (const t of tokens) {
@@ -82,8 +95,9 @@ export function initTokens<T extends Token>(tokens: T[]): T[] {
       continue
     }
     t.surface_form = surface
-    t.hira = toRawHiragana(t.reading)
-    t.roma = toRawRomaji(t.hira)
+    const [hira, roma] = readingsOf(t.reading)
+    t.hira = hira
+    t.roma = roma
 
     const digits = allDigits.test(surface)
     const latin = !digits && allLatin.test(surface)
@@ -115,7 +129,7 @@ function posMark(pos: string): string {
   return pos === '助数詞' ? '' : pos.replace('詞', '')
 }
 
-function tokenHtml(t: Token): string {
+function tokenHtml(t: Token, notation: Notation | undefined): string {
   const hira = (t.hira ?? '').replace('*', '')
   const roma = (t.roma ?? '').replace('*', '')
   const pos = String(t.pos ?? '').replaceAll('補助記号', '')
@@ -123,7 +137,7 @@ function tokenHtml(t: Token): string {
   const cType = lemmaText && typeof t.cType === 'string' ? createCTypeText(t.cType.replace('*', ''), pos) : ''
   return (
     `<span class="${t.isVocabulary ? 'tok isVocabulary' : 'tok'}" _t="${escapeHtml(t.searchText)}" onclick="onClickTok(this)">` +
-    '<span class="rt"></span>' +
+    readingSlot(notation === 'roma' ? roma : notation === 'hira' && t.shouldAddNotation ? hira : '', notation) +
     `<span class="rb" lemma="${escapeHtml(t.lemma)}" roma="${escapeHtml(roma)}" hira="${t.shouldAddNotation ? escapeHtml(hira) : ''}">` +
     `<span class="text" pos="${escapeHtml(pos)}">${escapeHtml(t.surface_form)}</span></span>` +
     `<span class="pos" pos="${escapeHtml(posMark(pos))}"></span>` +
@@ -133,14 +147,22 @@ function tokenHtml(t: Token): string {
   )
 }
 
+export type Notation = 'hira' | 'roma'
+
+/** The reading slot, filled at once when the page already knows which reading it shows. */
+const readingSlot = (value: string, notation: Notation | undefined) =>
+  notation ? `<span class="rt" data-rt="${escapeHtml(value)}"></span>` : '<span class="rt"></span>'
+
 export interface SentenceRenderOptions {
   /** Where the sentence's plain text is kept, under the sentence key. */
   store: TextStore
   now?: () => number
+  /** Writes the reading slots for this reading, as the notation switch would. */
+  notation?: Notation
 }
 
 /** The annotated HTML of one sentence; its plain text goes into the store under its key. */
-export function renderSentence(sentence: Sentence, index: number, { store, now = Date.now }: SentenceRenderOptions): string {
+export function renderSentence(sentence: Sentence, index: number, { store, now = Date.now, notation }: SentenceRenderOptions): string {
   if (!Array.isArray(sentence)) throw new TypeError(`sentence ${index} is not a list of segments`)
   if (sentence.length === 0) return ''
   const s = Number(index)
@@ -162,7 +184,7 @@ export function renderSentence(sentence: Sentence, index: number, { store, now =
           html += escapeHtml(surface)
         } else {
           hasWords = true
-          html += tokenHtml(token)
+          html += tokenHtml(token, notation)
         }
         text += surface
       }
@@ -174,8 +196,8 @@ export function renderSentence(sentence: Sentence, index: number, { store, now =
     store[key] = text
     html +=
       '<span class="chunk">' +
-      `<span class="tok"><span class="rt"></span><span class="rb"><span class="btn-tree" id="btn-tree${key}" onclick="onClickTreeBtn(this, ${s})"></span></span></span>` +
-      `<span class="tok"><span class="rt"></span><span class="rb"><span class="btn-trans" id="btn-trans-${key}" onclick="onClickTransBtn(this, '${key}')"></span></span></span>` +
+      `<span class="tok">${readingSlot('', notation)}<span class="rb"><span class="btn-tree" id="btn-tree${key}" onclick="onClickTreeBtn(this, ${s})"></span></span></span>` +
+      `<span class="tok">${readingSlot('', notation)}<span class="rb"><span class="btn-trans" id="btn-trans-${key}" onclick="onClickTransBtn(this, '${key}')"></span></span></span>` +
       `</span><div class="trans-panel" id="${key}"></div>`
   }
   return html + '</div>'
