@@ -168,6 +168,25 @@ describe('directives in a Vue app', () => {
     expect(texts).toEqual(['學習漢語', '語法漢語', '单词'])
   })
 
+  it('safe-html: puts the safe form of content HTML in, and again when it changes', async () => {
+    const seen = await blank.page.evaluate(async () => {
+      const { createApp, h, ref, withDirectives, nextTick, safeHtmlDirective } = testBridge
+      const html = ref('<ruby><rb>猫</rb><rt lemma="猫">ねこ</rt></ruby><img src=x onerror="window.__ranSafe = 1">')
+      const host = document.createElement('div')
+      document.body.append(host)
+      const app = createApp({ render: () => withDirectives(h('p'), [[safeHtmlDirective, html.value]]) })
+      app.mount(host)
+      const first = host.innerHTML
+      html.value = '<b onclick="x()">犬</b>'
+      await nextTick()
+      const second = host.innerHTML
+      app.unmount()
+      host.remove()
+      return [first, second, (window as unknown as { __ranSafe?: number }).__ranSafe ?? 0]
+    })
+    expect(seen).toEqual(['<p><ruby><rb>猫</rb><rt lemma="猫">ねこ</rt></ruby><img src="x"></p>', '<p><b>犬</b></p>', 0])
+  })
+
   it('animation: plays the class until the animation ends, and stops listening once unmounted', async () => {
     const result = await blank.page.evaluate(async () => {
       const { createApp, h, withDirectives, animationDirective } = testBridge
