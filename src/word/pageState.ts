@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { markRaw, reactive } from 'vue'
 import type { DefinitionItem, DisplayWord } from '../lexicon/wordRecord'
 import { mergeWordRecord } from '../lexicon/wordRecord'
 import type { VerbFormEntry } from '../lexicon/verbForms'
@@ -78,7 +78,8 @@ export function applyPageConfig(state: WordPageState, data: unknown): void {
 export function applyDisplayContent(state: WordPageState, data: unknown): void {
   if (typeof data !== 'object' || data === null || Array.isArray(data)) throw new TypeError('displayContent: data is not an object')
   const merged = mergeWordRecord((data as { word?: unknown }).word as never)
-  Object.assign(state.pageData, merged)
+  // Replaced whole on every entry and never edited: no need to track hundreds of nested records.
+  Object.assign(state.pageData, merged, { subdetails: markRaw(merged.subdetails) })
   state.typeClass = merged.isZudEduRer ? 'zudedurer' : 'dodozazo'
   state.visible = true
 }

@@ -140,6 +140,27 @@ describe('settings and display state', () => {
     await o.close()
   })
 
+  it('broken markup in one sentence stays in that sentence', async () => {
+    const o = await open()
+    const spill = {
+      word: {
+        word: { objectId: 'x', spell: '例', subdetailsIds: ['s'], exampleIds: ['a', 'b'] },
+        subdetails: [{ relaId: 's', lang: 'zh-CN', title: '例', objectId: 's', wordId: 'x' }],
+        examples: [
+          { relaId: 'a', lang: 'ja', title: 'a', notationTitle: '<b>閉じない<i>太字', objectId: 'a', wordId: 'x', subdetailsId: 's' },
+          { relaId: 'b', lang: 'ja', title: 'b', notationTitle: '</div></div>普通の<ruby><rb>文</rb><rt lemma="文"></rt></ruby>', objectId: 'b', wordId: 'x', subdetailsId: 's' },
+        ],
+      },
+    }
+    await call(o.page, 'updateHTML', envelope({ type: 'displayContent', data: spill }))
+    const sentences = o.page.locator('.example-sentence')
+    expect(await sentences.evaluateAll((els) => els.map((el) => el.innerHTML))).toEqual([
+      '<b>閉じない<i>太字</i></b>',
+      '普通の<ruby><rb>文</rb><rt lemma="文"></rt></ruby>',
+    ])
+    await o.close()
+  })
+
   it('initializePage reloads the page to its start state', async () => {
     const o = await open()
     await Promise.all([o.page.waitForEvent('load'), call(o.page, 'initializePage').catch(() => {})])

@@ -1,0 +1,63 @@
+import type { Directive } from 'vue'
+import { safeFragment } from '../bridge'
+
+/**
+ * Content HTML into many elements with one sanitizer pass per render. A long entry holds hundreds
+ * of sentences, and the sanitizer's fixed cost per call (a fresh document each time) outweighs
+ * the work on the sentence itself.
+ *
+ * Each piece is parsed on its own first, so broken markup in one sentence (an unclosed tag)
+ * cannot spill into the next; the joined, well-formed result then goes through the safe HTML
+ * function once, and each element takes its own part of the output.
+ */
+export function createSafeHtmlBatch(): Directive<HTMLElement, unknown> {
+  const pending = new Map<HTMLElement, string>()
+  let scheduled = false
+
+  function flush() {
+    scheduled = false
+    const items = [...pending]
+    pending.clear()
+    if (items.length === 0) return
+    // An inert document: nothing in it loads or runs while the pieces are split apart.
+    const inert = document.implementation.createHTMLDocument('')
+    const joined = inert.createElement('div')
+    items.forEach(([, html], index) => {
+      const piece = inert.createElement('template')
+      piece.innerHTML = html
+      const wrapper = inert.createElement('div')
+      wrapper.setAttribute('data-key', String(index))
+      wrapper.append(piece.content)
+      joined.append(wrapper)
+    })
+    const parts = new Map<number, Element>()
+    for (const wrapper of Array.from(safeFragment(joined.innerHTML).children)) {
+      parts.set(Number(wrapper.getAttribute('data-key')), wrapper)
+    }
+    items.forEach(([el], index) => {
+      const part = parts.get(index)
+      el.replaceChildren(...(part ? Array.from(part.childNodes) : []))
+    })
+  }
+
+  function queue(el: HTMLElement, value: unknown) {
+    pending.set(el, typeof value === 'string' ? value : '')
+    if (!scheduled) {
+      scheduled = true
+      // Before the next frame is drawn: the content shows in the same paint as the rest.
+      queueMicrotask(flush)
+    }
+  }
+
+  return {
+    mounted(el, binding) {
+      queue(el, binding.value)
+    },
+    updated(el, binding) {
+      if (binding.value !== binding.oldValue) queue(el, binding.value)
+    },
+    unmounted(el) {
+      pending.delete(el)
+    },
+  }
+}
