@@ -3,6 +3,8 @@ import { createServer, type ViteDevServer } from 'vite'
 import type { Browser, Page } from 'playwright-core'
 import path from 'node:path'
 import { launchBrowser, repoRoot } from './harness'
+// @ts-expect-error plain build script module
+import { documents } from '../../scripts/pages.mjs'
 
 let browser: Browser
 let server: ViteDevServer
@@ -38,6 +40,7 @@ describe('host simulator', () => {
     const { page, errors } = await openSimulator('doc=contentDetails_v2/index.html&host=android')
     await expect.poll(() => channels(page), { timeout: 20_000 }).toContain('CommonJsInterface.onJsLoaded')
     expect(page.frames().some((f) => f.url().endsWith('/src/contentDetails_v2/index.html'))).toBe(true)
+    expect(await page.$$eval('#docs a', (els) => els.map((e) => (e as HTMLElement).dataset.doc))).toEqual(documents)
 
     // the hook field runs in the page; its sends and custom-scheme reports reach the log
     await page.fill('#expr', 'triggerActionInNative({ type: "callWordAlert", value: "猫" }); __fexiNavigate("search-word://x")')
