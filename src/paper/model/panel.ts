@@ -10,9 +10,10 @@ export function resolveTarget(target: unknown, current: number, lastIndex: numbe
   if (target === 'last') index = current - 1
   else if (target === 'next') index = current + 1
   else {
-    const text = typeof target === 'number' ? String(target) : typeof target === 'string' ? target.trim() : ''
-    if (!/^-?\d+$/.test(text)) return null
-    index = parseInt(text, 10)
+    // The integer part of a number or of decimal text; anything else is not a target.
+    const value = typeof target === 'number' ? target : typeof target === 'string' && /^\s*[+-]?\d+(\.\d+)?\s*$/.test(target) ? Number(target) : NaN
+    if (!Number.isFinite(value)) return null
+    index = Math.trunc(value)
   }
   if (index < 0) return { kind: 'lastMiddle' }
   if (index > lastIndex) return { kind: 'nextMiddle' }
