@@ -289,6 +289,9 @@ describe('sheet handle, counts, developer marks and mock tags', () => {
     const h = await box('.question-handle')
     await p.touch(dragPath(h.x + h.width / 2, h.y + 10, 0, 40))
     await p.touch(dragPath(h.x + h.width / 2, h.y + 10, 0, 60))
+    // Sideways first: a horizontal touch, however far it then goes down.
+    const x = h.x + h.width / 2
+    await p.touch([{ x, y: h.y + 10 }, { x: x + 20, y: h.y + 10 }, { x: x + 20, y: h.y + 90 }])
     expect((await p.actions()).map((m) => m.value)).toEqual(['hide', 'half', 'hide'])
   })
 

@@ -83,7 +83,6 @@ describe('look-up taps in the question panel', () => {
     ['the reading sends the lemma', '.question-title rt', '食べる'],
     ['a word unit without lemma, through its split text', '.question-title span.fexi-toolkit-org .fexi-split-text', 'から'],
     ['a keyword mark in an option sends the keyword', '.question-option .highLight', '寿司'],
-    ['a word in an analysis', '.analysis-body rt', '食べる'],
   ])('%s', async (_name, selector, expected) => {
     await open(true)
     await tap(selector)
@@ -101,6 +100,12 @@ describe('look-up taps in the question panel', () => {
     expect(await flash()).toEqual(['rgba(255, 58, 58, 0.5)', '3px', ''])
     await p.page.waitForTimeout(550)
     expect((await flash())[2]).toBe('none')
+  })
+
+  it('looks nothing up in an analysis: only titles and options carry look-ups', async () => {
+    await open(true)
+    await tap('.analysis-body rt')
+    expect(await lookups()).toEqual([])
   })
 
   it('looks nothing up while answering: the option is chosen instead', async () => {
