@@ -135,6 +135,13 @@ describe('setHTML and the display switches', () => {
     await p.close()
   })
 
+  it('is styled when opened from the app\'s files', async () => {
+    const p = await open({ via: 'file' })
+    await call(p.page, 'setHTML', data)
+    expect(await p.page.evaluate(() => getComputedStyle(document.querySelector('.bg-chunk--yellow .rb')!).backgroundColor)).toBe('rgb(250, 230, 184)')
+    await p.close()
+  })
+
   it('publishes the kana functions', async () => {
     const p = await open()
     expect(await p.page.evaluate(() => {

@@ -58,6 +58,13 @@ describe('setHTML', () => {
     await p.close()
   })
 
+  it('is styled when opened from the app\'s files', async () => {
+    const p = await openPage(browser, 'sentenceAna/index.html', { via: 'file' })
+    await call(p.page, 'setHTML', JSON.stringify(chain))
+    expect((await chunks(p.page))[2]).toEqual(['楽しい', 'rgb(250, 230, 184)', null])
+    await p.close()
+  })
+
   it('uses the dark colours and the vertical view', async () => {
     const p = await open()
     await call(p.page, 'setHTML', JSON.stringify(book), 'theme-dark', 'v-jp', 0)
