@@ -35,8 +35,9 @@ describe('listening transcript', () => {
     await open(listeningQuestion, 1)
     expect(await p.page.isVisible('.paper-article')).toBe(false)
     const [audio] = await sent('onAudioArray')
-    expect(audio.data).toHaveLength(6)
-    expect((audio.data as unknown as unknown[])[0]).toEqual({ startTime: '1.200', endTime: '5.800', index: 0 })
+    const srt = audio.data?.SRTData as unknown[]
+    expect(srt).toHaveLength(6)
+    expect(srt[0]).toEqual({ startTime: '1.200', endTime: '5.800', index: 0 })
     await p.call('canShowAnswer', 'true')
     expect(await p.page.isVisible('.paper-article')).toBe(true)
     expect(await p.page.$$eval('.fexi-content', (els) => els.map((e) => [e.getAttribute('data-starttime'), e.getAttribute('data-endtime')]))).toEqual([

@@ -52,6 +52,11 @@ describe('answer sheet', () => {
     ])
     expect(all).toContain('answer-sheet-sm-mq-reading-2023-12-n2-08-47:active')
     expect(await p.page.evaluate(() => document.body.style.overflow)).toBe('hidden')
+    // The page-wide flag the native shell reads.
+    const flag = () => p.page.evaluate(() => (window as unknown as { openAnswerSheet?: boolean }).openAnswerSheet)
+    expect(await flag()).toBe(true)
+    await p.call('toggleAnswerSheet', false)
+    expect(await flag()).toBe(false)
   })
 
   it('reports a tapped circle and closes; a tap elsewhere on the sheet closes too', async () => {
