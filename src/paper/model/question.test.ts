@@ -64,6 +64,7 @@ describe('option merge', () => {
 describe('small helpers', () => {
   it.each([
     [{ imgUrl: 'http://x/http://y.png' }, 'https://x/http://y.png'],
+    [{ imgUrl: 'https://cdn/fetch?u=http://y.png' }, 'https://cdn/fetch?u=http://y.png'],
     [{ imgUrl: 'https://x/a.png', imageId: 'z' }, 'https://x/a.png'],
     [{ imageId: 'abc' }, `${paperImageBase}abc`],
     [{}, undefined],

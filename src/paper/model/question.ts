@@ -26,7 +26,8 @@ export function uniqueId(random: () => number = Math.random): string {
 
 /** An image URL forced to HTTPS, else the stored image's URL, else undefined. */
 export function pictureUrl(source: { imgUrl?: unknown; imageId?: unknown }): string | undefined {
-  if (typeof source.imgUrl === 'string' && source.imgUrl) return source.imgUrl.replace('http://', 'https://')
+  // Only the scheme: an address inside the URL (a proxy's query, say) stays as it is.
+  if (typeof source.imgUrl === 'string' && source.imgUrl) return source.imgUrl.replace(/^http:\/\//i, 'https://')
   if (source.imageId !== undefined && source.imageId !== null && source.imageId !== '') return paperImageBase + String(source.imageId)
   return undefined
 }
