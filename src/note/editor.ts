@@ -209,6 +209,11 @@ export function createNoteEditor(element: HTMLElement, options: NoteEditorOption
     },
 
     insertHTML(html) {
+      if (typeof html !== 'string') {
+        // Inserting nothing would delete the selected content.
+        console.error('insertHTML: the HTML is not a text; nothing inserted', html)
+        return
+      }
       exec('insertHTML', safeHtml(html))
     },
 
@@ -233,13 +238,14 @@ export function createNoteEditor(element: HTMLElement, options: NoteEditorOption
       if (document.activeElement !== editor) selectAt(...endOfContent(editor))
       exec('insertImage', objectUrl)
       const img = images().find((candidate) => !before.has(candidate))
-      pictures.adopt(!!img, objectUrl, dataUrl)
+      pictures.adopt(img, objectUrl, dataUrl)
       if (!img) {
         console.error('insertImage: the picture could not be inserted at the selection')
         return
       }
       img.alt = ''
-      img.setAttribute('data-key', typeof key === 'string' ? key : '')
+      // A numeric key is still a key: without it the picture would never be listed as new.
+      img.setAttribute('data-key', key === undefined || key === null ? '' : String(key))
       const after = document.createRange()
       after.setStartAfter(img)
       after.collapse(true)

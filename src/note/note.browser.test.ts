@@ -627,6 +627,18 @@ describe('stored content through the safe HTML function', () => {
     expect(await note.page.evaluate(() => (window as unknown as NoteWindow).__pwned)).toBeUndefined()
   })
 
+  it('keeps the selected content when insertHTML gets no text', async () => {
+    const html = await inPage(note.page, (w, e) => {
+      e.setHTML('<p>保留选中的字</p>')
+      w.__select('选中')
+      e.insertHTML(undefined as never)
+      e.insertHTML({ html: '<b>x</b>' } as never)
+      return e.innerHTML
+    })
+    expect(html).toBe('<p>保留选中的字</p>')
+    expect(note.console.some((line) => line.startsWith('insertHTML: the HTML is not a text'))).toBe(true)
+  })
+
   it('leaves the note as it was when setHTML gets no text', async () => {
     const html = await inPage(note.page, (_w, e) => {
       e.setHTML('<p>保留</p>')
@@ -762,6 +774,47 @@ describe('pictures', () => {
     expect(state.keys).toBe('[]')
   })
 
+  it('keeps a key passed as a number, so the picture still counts as new', async () => {
+    const state = await inPage(
+      note.page,
+      (_w, e, picture) => {
+        e.setHTML('<p>数字键</p>')
+        e.insertImage(picture.dataUrl, 20251103 as never)
+        return { key: e.querySelector('img')!.getAttribute('data-key'), keys: e.getTempImageKeys() }
+      },
+      newPictures.card,
+    )
+    expect(state).toEqual({ key: '20251103', keys: '["20251103"]' })
+  })
+
+  it('previews a deleted picture that undo brings back by its data URL', async () => {
+    const fresh = await openNote()
+    const state = await inPage(
+      fresh.page,
+      async (w, e, picture) => {
+        e.setHTML('<p>撤销删除</p>')
+        e.focus()
+        w.__select('撤销删除', 2)
+        e.insertImage(picture.dataUrl, picture.key)
+        const range = document.createRange()
+        range.selectNode(e.querySelector('img')!)
+        getSelection()!.removeAllRanges()
+        getSelection()!.addRange(range)
+        document.execCommand('delete')
+        await new Promise((r) => setTimeout(r, 0))
+        const released = w.__urls.revoked.includes(w.__urls.created[1])
+        e.undo()
+        w.__take()
+        e.querySelector('img')!.click()
+        return { released, sent: w.__take() }
+      },
+      newPictures.sunset,
+    )
+    await fresh.close()
+    expect(state.released).toBe(true)
+    expect(previews(state.sent)).toEqual([{ bridgeEvent: 'previewImage', data: { url: newPictures.sunset.dataUrl } }])
+  })
+
   it.each([
     ['not a data URL', brokenPayloads.notDataUrl],
     ['a payload that is not base64', brokenPayloads.badBase64],
@@ -878,8 +931,9 @@ describe.each([
   it('sets colours, line heights, picture display and line clamping', async () => {
     const note = await openNote(doc)
     const state = await inPage(note.page, (_w, e) => {
-      e.setHTML('<p>一</p><p>二</p><p>三</p><h2>标题</h2><h3>小标题</h3><p><img src="" data-key="/noteImgs/x.png"></p>')
+      e.setHTML('<p>一</p><p>二</p><p>三</p><h2>标题</h2><h3>小标题</h3><p><img src="" data-key="/noteImgs/x.png"><a href="https://example.com/">链接</a></p>')
       const p = getComputedStyle(e.querySelector('p')!)
+      const link = getComputedStyle(e.querySelector('a')!).color
       const img = getComputedStyle(e.querySelector('img')!)
       const h2 = getComputedStyle(e.querySelector('h2')!)
       const h3 = getComputedStyle(e.querySelector('h3')!)
@@ -890,6 +944,7 @@ describe.each([
       e.setOmitText('none')
       return {
         colour: p.color,
+        link,
         line: p.lineHeight,
         weight: p.fontWeight,
         size: [p.fontSize, h2.fontSize, h3.fontSize, p.marginTop, h2.marginBottom],
@@ -901,7 +956,8 @@ describe.each([
         padding: getComputedStyle(document.body).paddingTop,
       }
     })
-    expect(state).toMatchObject({ ...expected, size: ['17px', '21px', '18px', '0px', '0px'], padding: '16px' })
+    // Links in the text colour: the web view's blue is unreadable on the dark page.
+    expect(state).toMatchObject({ ...expected, link: expected.colour, size: ['17px', '21px', '18px', '0px', '0px'], padding: '16px' })
     expect(state.font).toMatch(/^noto_sans_jp_regular/)
     await note.close()
   })

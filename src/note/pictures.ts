@@ -25,8 +25,8 @@ export interface Pictures {
   watchRemovals(): void
   /** Makes an object URL for a new picture; remembers the data URL it came from for taps. */
   objectUrlFor(dataUrl: string): string
-  /** A new picture took (or did not take) the object URL. */
-  adopt(taken: boolean, objectUrl: string, dataUrl: string): void
+  /** A new picture took the object URL (or none did: it is released). */
+  adopt(img: HTMLImageElement | undefined, objectUrl: string, dataUrl: string): void
   placeholderUrl: string
   dispose(): void
 }
@@ -35,6 +35,8 @@ export function createPictures(editor: HTMLElement, placeholderDataUrl: string):
   const placeholderUrl = URL.createObjectURL(dataUrlToBlob(placeholderDataUrl))
   // By object URL, not by element: editing commands may replace a picture with a copy.
   const dataUrls = new Map<string, string>()
+  // By element too: undo puts a deleted picture back after its object URL was released.
+  const elementDataUrls = new WeakMap<HTMLImageElement, string>()
   let observer: MutationObserver | undefined
 
   const onError = (event: Event) => {
@@ -46,7 +48,7 @@ export function createPictures(editor: HTMLElement, placeholderDataUrl: string):
     const img = event.target
     if (!(img instanceof HTMLImageElement)) return
     const src = img.getAttribute('src') ?? ''
-    sendPreviewImage(dataUrls.get(src) ?? src)
+    sendPreviewImage(elementDataUrls.get(img) ?? dataUrls.get(src) ?? src)
   }
   // Load errors do not bubble: catch them on the way down.
   editor.addEventListener('error', onError, true)
@@ -84,9 +86,13 @@ export function createPictures(editor: HTMLElement, placeholderDataUrl: string):
     objectUrlFor(dataUrl) {
       return URL.createObjectURL(dataUrlToBlob(dataUrl))
     },
-    adopt(taken, objectUrl, dataUrl) {
-      if (taken) dataUrls.set(objectUrl, dataUrl)
-      else URL.revokeObjectURL(objectUrl)
+    adopt(img, objectUrl, dataUrl) {
+      if (!img) {
+        URL.revokeObjectURL(objectUrl)
+        return
+      }
+      dataUrls.set(objectUrl, dataUrl)
+      elementDataUrls.set(img, dataUrl)
     },
     dispose() {
       observer?.disconnect()
