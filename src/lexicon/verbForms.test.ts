@@ -33,4 +33,8 @@ describe('verbDialogContent', () => {
     expect(verbDialogContent({ type: 'x y' }).forms).toEqual([])
     expect(() => verbDialogContent({ type: 'x y' }, 'details')).toThrow()
   })
+
+  it('drops what is not a form entry', () => {
+    expect(verbDialogContent({ type: 'x', forms: [[masu, null, 'x', te], 'g', [null]] }).forms).toEqual([[masu, te]])
+  })
 })

@@ -50,6 +50,10 @@ export function verbDialogContent(value: unknown, variant: VerbVariant = 'word')
   if (typeof record.type !== 'string') throw new TypeError('verb forms without "type"')
   if (variant === 'details' && !Array.isArray(record.forms)) throw new TypeError('verb forms without "forms"')
   const [title = '', subtitle = ''] = record.type.split(' ')
-  const forms = Array.isArray(record.forms) ? record.forms.filter(Array.isArray) : []
+  // Rows are drawn from their members: anything that is not an entry would break the dialog.
+  const forms = (Array.isArray(record.forms) ? record.forms : [])
+    .filter(Array.isArray)
+    .map((group) => group.filter((entry): entry is VerbFormEntry => entry !== null && typeof entry === 'object'))
+    .filter((group) => group.length > 0)
   return { title, subtitle, forms }
 }

@@ -493,7 +493,9 @@ describe('extra sections', () => {
 
   it('direct calls of updateWordExtraInfo raise on malformed members', async () => {
     expect(await callError(o.page, 'updateWordExtraInfo', { word: { type: 1 }, wordExtraInfo: { related: 'not json' } })).toBeTruthy()
-    await call(o.page, 'updateWordExtraInfo', { word: { type: 1 }, wordExtraInfo: { related: '[]' } })
-    expect(await labels()).toEqual(['释义', '关联词'])
+    await call(o.page, 'updateWordExtraInfo', { word: { type: 1 }, wordExtraInfo: { related: '[]', caution: JSON.stringify([{ title: 'x', examples: [null, { title: '文' }] }]) } })
+    expect(await labels()).toEqual(['释义', '注意', '关联词'])
+    expect(await o.page.locator('.extra-cautions .example-sentence').allTextContents()).toEqual(['文'])
+    expect(o.errors).toEqual([])
   })
 })

@@ -1,6 +1,6 @@
 import { createApp } from 'vue'
 import { listenForLoad } from '../../bridge'
-import { animationDirective, safeHtmlDirective } from '../../bridge/directives'
+import { animationDirective } from '../../bridge/directives'
 import { installJapaneseFonts } from '../../fonts/japaneseFont'
 // Inlined: a linked style sheet is fetched in CORS mode, which file:// documents cannot do.
 import pageCss from '../style.css?inline'
@@ -12,6 +12,6 @@ style.textContent = pageCss
 document.head.append(style)
 installJapaneseFonts()
 
-createApp(App).directive('animation', animationDirective).directive('safe-html', safeHtmlDirective).mount('#app')
+createApp(App).directive('animation', animationDirective).mount('#app')
 installHooks()
 listenForLoad()
