@@ -31,7 +31,7 @@ beforeAll(async () => {
   browser = await launchBrowser()
   page = await browser.newPage()
   await page.setContent(markup)
-  await page.addScriptTag({ type: 'module', content: `${moduleSource}\nwindow.lookup = { resolveLookup, createLookupTap }` })
+  await page.addScriptTag({ type: 'module', content: `${moduleSource}\nwindow.lookup = { resolveLookup, createLookupTap, attachLookupTap }` })
   await page.waitForFunction(() => 'lookup' in window)
 })
 afterAll(async () => {
@@ -157,6 +157,22 @@ describe('createLookupTap', () => {
     const r = await tap('go', 'word', { failSend: true })
     expect(r.sent).toEqual([])
     expect((await tap('go', 'word')).sent).toEqual([{ type: 'callWordAlert', value: '行く' }])
+  })
+
+  it('attachLookupTap listens on its root until torn down', async () => {
+    const counts = await page.evaluate(() => {
+      const { attachLookupTap } = (window as unknown as { lookup: typeof import('./lookupTap') }).lookup
+      const sent: unknown[] = []
+      const detach = attachLookupTap(document.getElementById('root')!, { variant: 'word', send: (m) => sent.push(m) })
+      const rb = document.getElementById('go-rb')!
+      rb.click()
+      const attached = sent.length
+      detach()
+      rb.click()
+      rb.removeAttribute('style')
+      return [attached, sent.length]
+    })
+    expect(counts).toEqual([1, 1])
   })
 
   it('clears the flash after 500 ms', async () => {
