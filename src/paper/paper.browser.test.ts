@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { launchBrowser, serveDist, type StaticServer } from '../../test/browser/harness'
+import { launchBrowser, openPage, serveDist, type StaticServer } from '../../test/browser/harness'
 import { envelope } from '../../fixtures/encode'
 import { brokenPayloads, contentEnvelope, readingQuestion, translationQuestion, vocabularyQuestion } from '../../fixtures/paper/questions'
 import { openPaper, types, type PaperPage } from './browserKit'
@@ -123,5 +123,18 @@ describe('frame', () => {
     expect(p.console.some((l) => l.includes('updateContent: the question record is not an object'))).toBe(true)
     await p.call('updateHTML', content(readingQuestion))
     expect(await classList()).toContain('model_v2')
+  })
+})
+
+describe('ruby engine class', () => {
+  const safari = 'Mozilla/5.0 (Macintosh; Intel Mac OS X 14_4) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Safari/605.1.15'
+  const chrome = 'Mozilla/5.0 (Macintosh; Intel Mac OS X 14_4) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Safari/537.36'
+  it.each([
+    [safari, true],
+    [chrome, false],
+  ])('marks the root "safariUA" for Safari only (%s)', async (userAgent, marked) => {
+    const opened = await openPage(browser, 'paper/index.html', { host: 'none', server, userAgent })
+    expect(await opened.page.evaluate(() => document.documentElement.classList.contains('safariUA'))).toBe(marked)
+    await opened.close()
   })
 })

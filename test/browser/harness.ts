@@ -80,6 +80,7 @@ export interface OpenOptions {
   /** Emulated touch screen (a phone). */
   touch?: boolean
   colorScheme?: 'light' | 'dark'
+  userAgent?: string
 }
 
 export interface OpenedPage {
@@ -102,6 +103,7 @@ export async function openPage(browser: Browser, doc: string, options: OpenOptio
     hasTouch: options.touch ?? false,
     isMobile: options.touch ?? false,
     colorScheme: options.colorScheme ?? 'light',
+    userAgent: options.userAgent,
   })
   const page = await context.newPage()
   const hostOptions: FakeHostOptions = {
