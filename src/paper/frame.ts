@@ -40,7 +40,12 @@ function applyContent(data: unknown): void {
   const id = paperState.question.uniqueId
   void nextTick(() => {
     if (token !== wrapToken) return
-    wrapLemmas(document.getElementById(contentRootId))
+    try {
+      wrapLemmas(document.getElementById(contentRootId))
+    } catch (error) {
+      // Wrapping keeps text offsets, so the user's marks are still restored without it.
+      console.error('lemma wrapping failed; marks are restored over the unwrapped text', error)
+    }
     paperState.wrappedUniqueId = id
   })
 }
