@@ -203,7 +203,10 @@ describe('header touches', () => {
     const before = (await sent(o)).length
     await touch('.header-speaker', 200, { mouseAfter: true })
     expect((await sent(o)).slice(before)).toEqual([{ type: 'readObject', data: word }])
-    expect(await o.page.evaluate(() => document.querySelector('.word-header')!.classList.contains('animation_bg_second'))).toBe(true)
+    const pressed = () => o.page.evaluate(() => document.querySelector('.word-header')!.classList.contains('animation_bg_second'))
+    expect(await pressed()).toBe(true)
+    await o.page.waitForTimeout(700)
+    expect(await pressed()).toBe(false)
   })
 
   it('a long press reports the word', async () => {
