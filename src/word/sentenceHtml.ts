@@ -1,4 +1,4 @@
-import { createSafeHtmlBatch } from '../lexicon/safeHtmlBatch'
+import { createSafeHtmlBatch } from '../bridge/safeHtmlBatch'
 
 /** The page's one batch for the sentences of examples and extra sections. */
 export const sentenceHtmlDirective = createSafeHtmlBatch()

@@ -1,5 +1,5 @@
 import type { Directive } from 'vue'
-import { safeFragment } from '../bridge'
+import { safeFragment } from './safeHtml'
 
 /**
  * Content HTML into many elements with one sanitizer pass per render. A long entry holds hundreds
