@@ -24,6 +24,13 @@ async function open(options: OpenOptions = {}) {
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 const call = (page: Page, hook: string, ...args: unknown[]) => page.evaluate(([h, a]) => (window as any)[h as string](...(a as unknown[])), [hook, args] as const)
 
+/** Load states of the page's Japanese font face, once the text on screen has asked for it. */
+const fontStatus = (page: Page) =>
+  page.evaluate(async () => {
+    await document.fonts.ready
+    return [...document.fonts].filter((f) => f.family.replaceAll('"', '') === 'noto_sans_jp').map((f) => f.status)
+  })
+
 const bodyClasses = (page: Page) => page.evaluate(() => [...document.body.classList].sort())
 
 /** Reading slot values of the words whose text is given. */
@@ -139,6 +146,7 @@ describe('setHTML and the display switches', () => {
     const p = await open({ via: 'file' })
     await call(p.page, 'setHTML', data)
     expect(await p.page.evaluate(() => getComputedStyle(document.querySelector('.bg-chunk--yellow .rb')!).backgroundColor)).toBe('rgb(250, 230, 184)')
+    expect(await fontStatus(p.page)).toEqual(['loaded'])
     await p.close()
   })
 

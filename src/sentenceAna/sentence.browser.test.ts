@@ -19,6 +19,13 @@ const open = () => openPage(browser, 'sentenceAna/index.html', { server })
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 const call = (page: Page, hook: string, ...args: unknown[]) => page.evaluate(([h, a]) => (window as any)[h as string](...(a as unknown[])), [hook, args] as const)
 
+/** Load states of the page's Japanese font face, once the text on screen has asked for it. */
+const fontStatus = (page: Page) =>
+  page.evaluate(async () => {
+    await document.fonts.ready
+    return [...document.fonts].filter((f) => f.family.replaceAll('"', '') === 'noto_sans_jp').map((f) => f.status)
+  })
+
 const state = (page: Page) =>
   page.evaluate(() => ({
     root: document.documentElement.className,
@@ -62,6 +69,7 @@ describe('setHTML', () => {
     const p = await openPage(browser, 'sentenceAna/index.html', { via: 'file' })
     await call(p.page, 'setHTML', JSON.stringify(chain))
     expect((await chunks(p.page))[2]).toEqual(['楽しい', 'rgb(250, 230, 184)', null])
+    expect(await fontStatus(p.page)).toEqual(['loaded'])
     await p.close()
   })
 
