@@ -26,35 +26,35 @@ afterAll(async () => {
 it('setHTML of a 500-sentence analysis against assigning its final markup', async () => {
   const analysis = largeAnalysis(500)
   const data = toBase64Json(analysis)
-  const runs = 7
+  // Each layout of this much markup takes seconds: few runs, each timed with and without its layout.
+  const runs = 3
   const p = await openPage(browser, 'analysisReading/index.html', { server, host: 'android' })
   const result = await p.page.evaluate(({ data, runs }) => {
     // eslint-disable-next-line @typescript-eslint/no-explicit-any
     const w = window as any
     const panel = document.getElementById('result-panel')!
     const args = [data, 0, '1', '1', '1', '1', 'theme-light', 'android', '', '{}']
+    // the warm-up run, which also leaves a laid-out panel for the first measurement
     w.setHTML(...args)
+    void panel.offsetHeight
     const markup = panel.innerHTML
     const hook: number[] = []
     const floor: number[] = []
     const hookLaid: number[] = []
     const floorLaid: number[] = []
     // Each run starts from a laid-out panel, as on screen: tearing down laid-out markup costs
-    // more than tearing down markup that was never laid out.
-    const measure = (into: number[], fn: () => void, layout: boolean) => {
-      void panel.offsetHeight
+    // more than tearing down markup that was never laid out. The layout that ends one run is the
+    // start of the next.
+    const measure = (into: number[], intoLaid: number[], fn: () => void) => {
       const t = performance.now()
       fn()
-      if (layout) void panel.offsetHeight
       into.push(performance.now() - t)
+      void panel.offsetHeight
+      intoLaid.push(performance.now() - t)
     }
-    const render = () => w.setHTML(...args)
-    const assign = () => { panel.innerHTML = markup }
     for (let i = 0; i < runs; i++) {
-      measure(hook, render, false)
-      measure(floor, assign, false)
-      measure(hookLaid, render, true)
-      measure(floorLaid, assign, true)
+      measure(hook, hookLaid, () => w.setHTML(...args))
+      measure(floor, floorLaid, () => { panel.innerHTML = markup })
     }
     return { hook, floor, hookLaid, floorLaid, tokens: panel.querySelectorAll('.tok[_t]').length, bytes: markup.length }
   }, { data, runs })
