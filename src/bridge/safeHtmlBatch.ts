@@ -30,9 +30,17 @@ export function createSafeHtmlBatch(): Directive<HTMLElement, unknown> {
       wrapper.append(piece.content)
       joined.append(wrapper)
     })
+    const output = safeFragment(joined.innerHTML).children
     const parts = new Map<number, Element>()
-    for (const wrapper of Array.from(safeFragment(joined.innerHTML).children)) {
-      parts.set(Number(wrapper.getAttribute('data-key')), wrapper)
+    for (const wrapper of Array.from(output)) {
+      const key = wrapper.getAttribute('data-key')
+      if (key !== null) parts.set(Number(key), wrapper)
+    }
+    // Markup that does not read back as it was written out (an unclosed <plaintext>, a script
+    // left in its escaped state) swallows the pieces after it: then each piece goes alone.
+    if (parts.size !== items.length || output.length !== items.length) {
+      for (const [el, html] of items) el.replaceChildren(safeFragment(html))
+      return
     }
     items.forEach(([el], index) => {
       const part = parts.get(index)

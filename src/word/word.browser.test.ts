@@ -144,10 +144,12 @@ describe('settings and display state', () => {
     const o = await open()
     const spill = {
       word: {
-        word: { objectId: 'x', spell: '例', subdetailsIds: ['s'], exampleIds: ['a', 'b'] },
+        word: { objectId: 'x', spell: '例', subdetailsIds: ['s'], exampleIds: ['a', 'p', 'b'] },
         subdetails: [{ relaId: 's', lang: 'zh-CN', title: '例', objectId: 's', wordId: 'x' }],
         examples: [
           { relaId: 'a', lang: 'ja', title: 'a', notationTitle: '<b>閉じない<i>太字', objectId: 'a', wordId: 'x', subdetailsId: 's' },
+          // Written out and read back, it would take every later sentence with it.
+          { relaId: 'p', lang: 'ja', title: 'p', notationTitle: '<plaintext>終わらない', objectId: 'p', wordId: 'x', subdetailsId: 's' },
           { relaId: 'b', lang: 'ja', title: 'b', notationTitle: '</div></div>普通の<ruby><rb>文</rb><rt lemma="文"></rt></ruby>', objectId: 'b', wordId: 'x', subdetailsId: 's' },
         ],
       },
@@ -156,6 +158,7 @@ describe('settings and display state', () => {
     const sentences = o.page.locator('.example-sentence')
     expect(await sentences.evaluateAll((els) => els.map((el) => el.innerHTML))).toEqual([
       '<b>閉じない<i>太字</i></b>',
+      '',
       '普通の<ruby><rb>文</rb><rt lemma="文"></rt></ruby>',
     ])
     await o.close()
