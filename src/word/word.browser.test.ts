@@ -450,6 +450,10 @@ describe('note section', () => {
     const before = (await sent(o)).length
     await o.page.locator('.note-custom').click()
     expect((await sent(o)).slice(before)).toEqual([{ type: 'showNote', data: { wordId: 'w-iku', type: 1, isShared: false } }])
+    // The title follows the language; the button's text stays as it is.
+    await call(o.page, 'updateHTML', envelope({ type: 'pageConfig', data: { platform: 'android', preferredLanguage: 'zh-Hant' } }))
+    expect(await o.page.locator('.note-section .section-label').textContent()).toBe('筆記')
+    expect((await o.page.locator('.note-custom').textContent())?.trim()).toBe('自定义')
     await call(o.page, 'updateHTML', envelope({ type: 'pageConfig', data: { platform: 'android', displayType: 'test' } }))
     expect(await o.page.locator('.note-custom').count()).toBe(0)
   })
