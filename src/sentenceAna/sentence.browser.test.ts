@@ -107,6 +107,20 @@ describe('setHTML', () => {
     expect(await p.page.evaluate(() => document.querySelectorAll('#body b, #body i').length)).toBe(0)
     await p.close()
   })
+
+  it('keeps a drawing wider than the screen whole and scrollable', async () => {
+    const p = await open()
+    const deep = Array.from({ length: 10 }, (_, i) => ({ attributes: { id: i, link: i === 9 ? -1 : i + 1 }, childNodes: [{ surface_form: `とても長い文節${i}` }] }))
+    await call(p.page, 'setHTML', JSON.stringify([deep]))
+    const fit = await p.page.evaluate(() => {
+      const body = document.getElementById('body')!
+      const lefts = [...document.querySelectorAll('.chunk')].map((e) => e.getBoundingClientRect().left)
+      return { overflows: body.scrollWidth > body.clientWidth, leftmost: Math.min(...lefts) }
+    })
+    // the deepest chunk starts at the margin instead of off the left edge, where no scroll reaches
+    expect(fit).toEqual({ overflows: true, leftmost: 20 })
+    await p.close()
+  })
 })
 
 describe('view and core-only switches', () => {
