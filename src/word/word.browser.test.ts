@@ -67,6 +67,30 @@ describe('settings and display state', () => {
     await o.close()
   })
 
+  it('Japanese text is marked as Japanese and drawn in the shipped face, over file:// too', async () => {
+    const o = await openPage(browser, doc, { via: 'file' })
+    const { page } = o
+    await call(page, 'updateHTML', showVerb)
+    await call(page, 'updateVerb', JSON.stringify(verbForms))
+    const faces = () => page.evaluate(async () => {
+      await document.fonts.ready
+      return [...document.fonts].filter((f) => f.family.replaceAll('"', '') === 'FexiJp').map((f) => `${f.weight} ${f.status}`)
+    })
+    expect(await faces()).toEqual(['400 loaded', '700 loaded'])
+    const cdp = await o.context.newCDPSession(page)
+    const { root } = await cdp.send('DOM.getDocument', { depth: -1 })
+    await cdp.send('CSS.enable')
+    const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector: '.headword' })
+    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId })
+    expect(fonts.map((f) => f.isCustomFont)).toEqual([true])
+    // Han characters fall back to Japanese glyph forms there, not to the document's Chinese ones.
+    const langs = await page.evaluate(() =>
+      ['.headword', '.example-sentence', '.verb-cell-form', '.example-translation'].map((sel) => document.querySelector(sel)!.closest('[lang]')!.getAttribute('lang')),
+    )
+    expect(langs).toEqual(['ja', 'ja', 'ja', 'zh-CN'])
+    await o.close()
+  })
+
   it('draws the definitions in id order with translations, and the entry type rules', async () => {
     const o = await open()
     const { page } = o
