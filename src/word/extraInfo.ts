@@ -169,7 +169,13 @@ export function applyExtraInfo(state: ExtraInfoState, word: { type?: unknown } |
   if (isFilled(x.questions)) {
     const questions = jsonList<Omit<ExtraQuestion, 'shown'>>(x.questions, 'questions')
     state.haveQuestions = true
-    state.questions = questions.map((q) => ({ ...q, options: Array.isArray(q.options) ? q.options.map(String) : [], shown: false }))
+    state.questions = questions.map((q) => ({
+      ...q,
+      // The view trims the title: anything else than text would break the section.
+      title: q.title === undefined || q.title === null ? '' : String(q.title),
+      options: Array.isArray(q.options) ? q.options.map(String) : [],
+      shown: false,
+    }))
   } else {
     if (x.questions !== undefined && x.questions !== null && x.questions !== '') jsonList(x.questions, 'questions')
     state.haveQuestions = false
