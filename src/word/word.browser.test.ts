@@ -76,13 +76,21 @@ describe('settings and display state', () => {
       await document.fonts.ready
       return [...document.fonts].filter((f) => f.family.replaceAll('"', '') === 'FexiJp').map((f) => `${f.weight} ${f.status}`)
     })
-    expect(await faces()).toEqual(['400 loaded', '700 loaded'])
+    expect((await faces()).slice(0, 2)).toEqual(['400 loaded', '700 loaded'])
     const cdp = await o.context.newCDPSession(page)
-    const { root } = await cdp.send('DOM.getDocument', { depth: -1 })
+    await cdp.send('DOM.enable')
     await cdp.send('CSS.enable')
-    const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector: '.headword' })
-    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId })
-    expect(fonts.map((f) => f.isCustomFont)).toEqual([true])
+    const headwordFonts = async () => {
+      const { root } = await cdp.send('DOM.getDocument', { depth: -1 })
+      const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector: '.headword' })
+      const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId })
+      return fonts.map((f) => f.isCustomFont)
+    }
+    expect(await headwordFonts()).toEqual([true])
+    // Grammar headwords start with a full-width tilde, which the main subset lacks.
+    await call(page, 'updateHTML', envelope({ type: 'displayContent', data: grammarEntry }))
+    await faces()
+    expect(await headwordFonts()).toEqual([true])
     // Han characters fall back to Japanese glyph forms there, not to the document's Chinese ones.
     const langs = await page.evaluate(() =>
       ['.headword', '.example-sentence', '.verb-cell-form', '.example-translation'].map((sel) => document.querySelector(sel)!.closest('[lang]')!.getAttribute('lang')),
