@@ -60,9 +60,14 @@ export function createWordPageState(): WordPageState {
 /** The one page state; hooks write it, views read it. */
 export const pageState = createWordPageState()
 
+// Data without the members a setting reads gives that setting's defaults; it must not cost the
+// settings after it in the envelope.
 function record(data: unknown, type: string): Record<string, unknown> {
   if (data === undefined || data === null) return {}
-  if (typeof data !== 'object' || Array.isArray(data)) throw new TypeError(`${type}: data is not an object`)
+  if (typeof data !== 'object' || Array.isArray(data)) {
+    console.warn(`${type}: data is not an object; its defaults apply`, data)
+    return {}
+  }
   return data as Record<string, unknown>
 }
 

@@ -57,7 +57,11 @@ describe('settings and display state', () => {
     expect(await page.locator('#ContentBody').evaluate((el) => getComputedStyle(el).opacity)).toBe('1')
     expect(await page.evaluate(() => [(window as unknown as Win).language, (window as unknown as Win).displayType])).toEqual(['zh-Hans', 'normal'])
 
-    await call(page, 'updateHTML', envelope({ type: 'updateTheme', data: { css: 'Dark' } }, { type: 'updateFurigana', data: { furiganaType: 'x' } }))
+    await call(page, 'updateHTML', envelope(
+      { type: 'updateTheme', data: 'SystemDark' },
+      { type: 'updateTheme', data: { css: 'Dark' } },
+      { type: 'updateFurigana', data: { furiganaType: 'x' } },
+    ))
     await call(page, 'configureJpFont', '')
     expect(await page.locator('.word-page').getAttribute('class')).toBe('word-page dodozazo')
     // The reading shown comes from the furigana class, never from the rt's own text.
