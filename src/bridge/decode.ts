@@ -5,20 +5,29 @@ const utf8 = new TextDecoder('utf-8', { fatal: true })
 /** Standard base64 of UTF-8 bytes to text; throws on text that is not base64 or bytes that are not UTF-8. */
 export function decodeBase64Text(input: unknown): string {
   if (typeof input !== 'string') throw new TypeError(`expected base64 text, got ${typeof input}`)
-  let binary: string
+  let bytes: Uint8Array
   try {
-    binary = atob(input)
+    bytes = base64Bytes(input)
   } catch {
     throw new SyntaxError('argument is not base64')
   }
-  // A plain loop: Uint8Array.from with a mapping function costs about 40 ms per MB.
-  const bytes = new Uint8Array(binary.length)
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i)
   try {
     return utf8.decode(bytes)
   } catch {
     throw new SyntaxError('decoded bytes are not UTF-8')
   }
+}
+
+const nativeFromBase64 = (Uint8Array as unknown as { fromBase64?: (text: string) => Uint8Array }).fromBase64
+
+function base64Bytes(input: string): Uint8Array {
+  // Engines that have it decode straight to bytes, without a binary string in between.
+  if (nativeFromBase64) return nativeFromBase64.call(Uint8Array, input)
+  const binary = atob(input)
+  // A plain loop: Uint8Array.from with a mapping function costs about 40 ms per MB.
+  const bytes = new Uint8Array(binary.length)
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i)
+  return bytes
 }
 
 /** Base64 text whose content is JSON. Empty content is not JSON. */
