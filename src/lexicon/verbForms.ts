@@ -25,6 +25,11 @@ export interface VerbDialogContent {
   forms: VerbFormEntry[][]
 }
 
+/** What a page keeps of its verb forms: the panel, the dialog content and whether the dialog shows. */
+export interface VerbState extends VerbPanel, VerbDialogContent {
+  dialogShow: boolean
+}
+
 export const noConjugationTypeId = 999
 
 function asRecord(value: unknown): VerbForms {

@@ -1,7 +1,7 @@
 import { markRaw, reactive } from 'vue'
 import type { DefinitionItem, DisplayWord } from '../lexicon/wordRecord'
 import { mergeWordRecord } from '../lexicon/wordRecord'
-import type { VerbFormEntry } from '../lexicon/verbForms'
+import type { VerbState } from '../lexicon/verbForms'
 import { emptyExtraInfo, type ExtraInfoState } from './extraInfo'
 
 export interface WordPageData {
@@ -12,16 +12,6 @@ export interface WordPageData {
   isZudEduRer: boolean
   inflected: string
   conjunctions: string
-}
-
-export interface VerbState {
-  isShow: boolean
-  masu_form: VerbFormEntry
-  te_form: VerbFormEntry
-  dialogShow: boolean
-  title: string
-  subtitle: string
-  forms: VerbFormEntry[][]
 }
 
 export interface WordPageState {
