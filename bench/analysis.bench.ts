@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, it } from 'vitest'
+import { it } from 'vitest'
 import type { Browser } from 'playwright-core'
 import { toRomaji } from 'wanakana'
-import { launchBrowser, openPage, serveDist, type StaticServer } from '../test/browser/harness'
+import { useBrowser, openPage, type StaticServer } from '../test/browser/harness'
 import { largeAnalysis, tokenCount } from '../fixtures/analysisReading/analysis'
 import { toBase64Json } from '../fixtures/encode'
 import { toRawRomaji } from '../src/analysisReading/kana'
@@ -14,13 +14,9 @@ const ms = (n: number) => `${n.toFixed(1)} ms`
 
 let browser: Browser
 let server: StaticServer
-beforeAll(async () => {
-  browser = await launchBrowser()
-  server = await serveDist()
-})
-afterAll(async () => {
-  await browser?.close()
-  await server?.close()
+useBrowser((b, s) => {
+  browser = b
+  server = s
 })
 
 it('setHTML of a 500-sentence analysis against assigning its final markup', async () => {

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, it } from 'vitest'
+import { it } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { launchBrowser, openPage, serveDist, type StaticServer } from '../test/browser/harness'
+import { useBrowser, openPage, type StaticServer } from '../test/browser/harness'
 import { markdownNote, storedNote } from '../fixtures/note/notes'
 
 // setHTML and setMarkDown against the floor: the same final HTML assigned with innerHTML.
@@ -33,13 +33,9 @@ function bigMarkdown(bytes: number): string {
 
 let browser: Browser
 let server: StaticServer
-beforeAll(async () => {
-  browser = await launchBrowser()
-  server = await serveDist()
-})
-afterAll(async () => {
-  await browser?.close()
-  await server?.close()
+useBrowser((b, s) => {
+  browser = b
+  server = s
 })
 
 it('note editor: setHTML and setMarkDown against innerHTML', async () => {

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, it } from 'vitest'
+import { it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, openPage, serveDist, type StaticServer } from '../test/browser/harness'
+import { useBrowser, openPage, type StaticServer } from '../test/browser/harness'
 import { envelope } from '../fixtures/encode'
 import { largeEntry } from '../fixtures/word/entries'
 
@@ -16,13 +16,9 @@ const payload = envelope(
 
 let browser: Browser
 let server: StaticServer
-beforeAll(async () => {
-  browser = await launchBrowser()
-  server = await serveDist()
-})
-afterAll(async () => {
-  await browser?.close()
-  await server?.close()
+useBrowser((b, s) => {
+  browser = b
+  server = s
 })
 
 async function fresh(): Promise<{ page: Page; close: () => Promise<void> }> {

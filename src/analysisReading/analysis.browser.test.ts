@@ -1,18 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, openPage, serveDist, type OpenOptions, type StaticServer } from '../../test/browser/harness'
+import { useBrowser, openPage, type OpenOptions, type StaticServer } from '../../test/browser/harness'
 import { toBase64Json } from '../../fixtures/encode'
 import { bandOptions, brokenAnalysis, sampleAnalysis } from '../../fixtures/analysisReading/analysis'
 
 let browser: Browser
 let server: StaticServer
-beforeAll(async () => {
-  browser = await launchBrowser()
-  server = await serveDist()
-})
-afterAll(async () => {
-  await browser?.close()
-  await server?.close()
+useBrowser((b, s) => {
+  browser = b
+  server = s
 })
 
 const data = toBase64Json(sampleAnalysis())

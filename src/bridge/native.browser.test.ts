@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { launchBrowser, openPage, serveDist, type StaticServer } from '../../test/browser/harness'
+import { useBrowser, openPage, type StaticServer } from '../../test/browser/harness'
 import type { ActionMessage, BridgeRequest } from './types'
 
 // The details page installs the shared sender and $reqApp as globals; a host is made of just
@@ -8,13 +8,9 @@ import type { ActionMessage, BridgeRequest } from './types'
 // notice goes nowhere unless CommonJsInterface is named).
 let browser: Browser
 let server: StaticServer
-beforeAll(async () => {
-  browser = await launchBrowser()
-  server = await serveDist()
-})
-afterAll(async () => {
-  await browser?.close()
-  await server?.close()
+useBrowser((b, s) => {
+  browser = b
+  server = s
 })
 
 interface Host {

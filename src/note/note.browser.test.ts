@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, openPage, serveDist, type OpenedPage, type StaticServer } from '../../test/browser/harness'
+import { useBrowser, openPage, type OpenedPage, type StaticServer } from '../../test/browser/harness'
 import { brokenPayloads, markdownNote, newPictures, storedNote } from '../../fixtures/note/notes'
 import type { NoteEditor } from './editor'
 
@@ -58,13 +58,9 @@ const png = Buffer.from(pixel.split(',')[1], 'base64')
 
 let browser: Browser
 let server: StaticServer
-beforeAll(async () => {
-  browser = await launchBrowser()
-  server = await serveDist()
-})
-afterAll(async () => {
-  await browser?.close()
-  await server?.close()
+useBrowser((b, s) => {
+  browser = b
+  server = s
 })
 
 async function openNote(doc = 'index', options: { captureNavigation?: boolean; via?: 'http' | 'file' } = {}): Promise<OpenedPage> {

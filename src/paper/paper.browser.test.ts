@@ -1,6 +1,6 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { launchBrowser, openPage, serveDist, type StaticServer } from '../../test/browser/harness'
+import { useBrowser, openPage, type StaticServer } from '../../test/browser/harness'
 import { envelope } from '../../fixtures/encode'
 import { brokenPayloads, contentEnvelope, readingQuestion, translationQuestion, vocabularyQuestion } from '../../fixtures/paper/questions'
 import { openPaper, types, type PaperPage } from './browserKit'
@@ -8,16 +8,12 @@ import { openPaper, types, type PaperPage } from './browserKit'
 let browser: Browser
 let server: StaticServer
 let p: PaperPage
-beforeAll(async () => {
-  browser = await launchBrowser()
-  server = await serveDist()
+useBrowser((b, s) => {
+  browser = b
+  server = s
 })
 afterEach(async () => {
   await p?.close()
-})
-afterAll(async () => {
-  await browser?.close()
-  await server?.close()
 })
 
 // Tokens, not the attribute text: the framework trims the class attribute.

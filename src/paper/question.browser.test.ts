@@ -1,6 +1,6 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { launchBrowser, serveDist, type StaticServer } from '../../test/browser/harness'
+import { useBrowser, type StaticServer } from '../../test/browser/harness'
 import { toBase64Json } from '../../fixtures/encode'
 import {
   brokenPayloads, compositionQuestion, contentEnvelope, readingQuestion, translationQuestion, vocabularyQuestion, wrongTimesPayload, type PaperConfig,
@@ -10,16 +10,12 @@ import { dragPath, openPaper, types, type PaperPage } from './browserKit'
 let browser: Browser
 let server: StaticServer
 let p: PaperPage
-beforeAll(async () => {
-  browser = await launchBrowser()
-  server = await serveDist()
+useBrowser((b, s) => {
+  browser = b
+  server = s
 })
 afterEach(async () => {
   await p?.close()
-})
-afterAll(async () => {
-  await browser?.close()
-  await server?.close()
 })
 
 async function open(record: unknown, config: PaperConfig = { pageType: 1 }) {

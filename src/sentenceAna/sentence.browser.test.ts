@@ -1,18 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, openPage, serveDist, type StaticServer } from '../../test/browser/harness'
+import { useBrowser, openPage, type StaticServer } from '../../test/browser/harness'
 import { toBase64Text } from '../../fixtures/encode'
 import { book, chain, empty, headless, markup, movie, notJson } from '../../fixtures/sentenceAna/sentences'
 
 let browser: Browser
 let server: StaticServer
-beforeAll(async () => {
-  browser = await launchBrowser()
-  server = await serveDist()
-})
-afterAll(async () => {
-  await browser?.close()
-  await server?.close()
+useBrowser((b, s) => {
+  browser = b
+  server = s
 })
 
 const open = () => openPage(browser, 'sentenceAna/index.html', { server })

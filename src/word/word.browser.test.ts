@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, CDPSession, Page } from 'playwright-core'
-import { launchBrowser, openPage, serveDist, type OpenedPage, type StaticServer } from '../../test/browser/harness'
+import { useBrowser, openPage, type OpenedPage, type StaticServer } from '../../test/browser/harness'
 import { envelope, toBase64Json, toBase64Text } from '../../fixtures/encode'
 import { brokenExtraInfo, extraInfo, grammarEntry, hostileEntry, noteHtml, verbEntry, verbForms, zudedurerEntry } from '../../fixtures/word/entries'
 
@@ -10,13 +10,9 @@ const showVerb = envelope(androidConfig, { type: 'displayContent', data: verbEnt
 
 let browser: Browser
 let server: StaticServer
-beforeAll(async () => {
-  browser = await launchBrowser()
-  server = await serveDist()
-})
-afterAll(async () => {
-  await browser?.close()
-  await server?.close()
+useBrowser((b, s) => {
+  browser = b
+  server = s
 })
 
 type Win = Record<string, (...args: unknown[]) => unknown>

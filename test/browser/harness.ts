@@ -1,4 +1,5 @@
 // Drives Debian's Chromium against the built pages in dist/, under the fake native host.
+import { afterAll, beforeAll } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { createServer, type Server } from 'node:http'
 import { readFile } from 'node:fs/promises'
@@ -16,6 +17,21 @@ export async function launchBrowser(): Promise<Browser> {
   const executablePath = (findChromium as () => string | null)()
   if (!executablePath) throw new Error('Chromium not found: run `npm test` (installs it) or set CHROMIUM_PATH')
   return chromium.launch({ executablePath, args: chromiumArgs as string[], headless: true })
+}
+
+/** One browser and one dist server for a test file: started before its tests, closed after them. */
+export function useBrowser(ready: (browser: Browser, server: StaticServer) => void): void {
+  let browser: Browser | undefined
+  let server: StaticServer | undefined
+  beforeAll(async () => {
+    browser = await launchBrowser()
+    server = await serveDist()
+    ready(browser, server)
+  })
+  afterAll(async () => {
+    await browser?.close()
+    await server?.close()
+  })
 }
 
 const types: Record<string, string> = {

@@ -1,18 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
 // @ts-expect-error plain build script module
 import { documents } from '../../scripts/pages.mjs'
-import { launchBrowser, openPage, serveDist, type StaticServer } from './harness'
+import { useBrowser, openPage, type StaticServer } from './harness'
 
 let browser: Browser
 let server: StaticServer
-beforeAll(async () => {
-  browser = await launchBrowser()
-  server = await serveDist()
-})
-afterAll(async () => {
-  await browser?.close()
-  await server?.close()
+useBrowser((b, s) => {
+  browser = b
+  server = s
 })
 
 describe.each(documents as string[])('%s', (doc) => {

@@ -1,6 +1,6 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { launchBrowser, serveDist, type StaticServer } from '../../../test/browser/harness'
+import { useBrowser, type StaticServer } from '../../../test/browser/harness'
 import { contentEnvelope, readingQuestion } from '../../../fixtures/paper/questions'
 import listeningQuestion from '../../../fixtures/paper/article-listening.json'
 import { dragPath, openPaper, types, type PaperPage } from '../browserKit'
@@ -8,16 +8,12 @@ import { dragPath, openPaper, types, type PaperPage } from '../browserKit'
 let browser: Browser
 let server: StaticServer
 let p: PaperPage
-beforeAll(async () => {
-  browser = await launchBrowser()
-  server = await serveDist()
+useBrowser((b, s) => {
+  browser = b
+  server = s
 })
 afterEach(async () => {
   await p?.close()
-})
-afterAll(async () => {
-  await browser?.close()
-  await server?.close()
 })
 
 async function open(record: unknown, pageType: number, examType = 0): Promise<void> {
