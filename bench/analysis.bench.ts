@@ -5,11 +5,8 @@ import { useBrowser, openPage, type StaticServer } from '../test/browser/harness
 import { largeAnalysis, tokenCount } from '../fixtures/analysisReading/analysis'
 import { toBase64Json } from '../fixtures/encode'
 import { toRawRomaji } from '../src/analysisReading/kana'
+import { median } from './stats'
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b)
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
-}
 const ms = (n: number) => `${n.toFixed(1)} ms`
 
 let browser: Browser

@@ -1,6 +1,7 @@
 import { it } from 'vitest'
 import { launchBrowser } from '../test/browser/harness'
 import { standalonePage } from '../src/paper/highlighter/testing/standalone'
+import { median } from './stats'
 
 // A 30,000-character article (paragraphs of plain text and ruby words) and 300 stored marks
 // in 100 groups, restored by the highlighter, against the floor: the same final markup
@@ -33,7 +34,6 @@ function record(textLength: number) {
   return { highlights, defaultColor: 'rgba(246, 147, 38, 0.3)' }
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 
 it('restoring 300 stored marks on a 30,000-character article, against assigning the final markup', async () => {
   const browser = await launchBrowser()

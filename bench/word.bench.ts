@@ -3,6 +3,7 @@ import type { Browser, Page } from 'playwright-core'
 import { useBrowser, openPage, type StaticServer } from '../test/browser/harness'
 import { envelope } from '../fixtures/encode'
 import { largeEntry } from '../fixtures/word/entries'
+import { median } from './stats'
 
 // From updateHTML of a large entry to the content painted (two animation frames after the call),
 // against the floor: the same final markup assigned with innerHTML. CPU slowed 4x like a mid phone.
@@ -30,7 +31,6 @@ async function fresh(): Promise<{ page: Page; close: () => Promise<void> }> {
   return opened
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
 
 it('word page: updateHTML of 60 definitions x 5 examples to paint, against innerHTML', async () => {
   let markup = ''
