@@ -23,3 +23,12 @@ export const chromiumArgs = [
   '--no-first-run',
   '--disable-sync',
 ]
+
+/** Whether fontconfig knows a font that covers Chinese (Debian's Chromium brings none). */
+export function hasCjkFont() {
+  try {
+    return execSync('fc-list :lang=zh-cn family', { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim() !== ''
+  } catch {
+    return false
+  }
+}

@@ -1,17 +1,28 @@
-// Installs Debian's Chromium when no browser is found (a fresh machine has none).
+// Installs Debian's Chromium and a CJK font when they are missing (a fresh machine has neither;
+// without the font, Chinese text draws as boxes and layout tests measure the wrong widths).
 import { execSync } from 'node:child_process'
-import { findChromium } from './chromium.mjs'
+import { findChromium, hasCjkFont } from './chromium.mjs'
 
-if (!findChromium()) {
+const missing = []
+if (!findChromium()) missing.push('chromium')
+if (!hasCjkFont()) missing.push('fonts-noto-cjk')
+
+if (missing.length) {
   const root = process.getuid?.() === 0
   if (!root) {
-    console.error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH')
+    console.error(`missing: ${missing.join(', ')}: install with apt-get install ${missing.join(' ')} (or set CHROMIUM_PATH)`)
     process.exit(1)
   }
-  console.log('installing chromium (apt-get)...')
-  execSync('apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium', { stdio: 'inherit' })
+  console.log(`installing ${missing.join(' ')} (apt-get)...`)
+  execSync(`apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq ${missing.join(' ')}`, {
+    stdio: 'inherit',
+  })
   if (!findChromium()) {
     console.error('chromium still not found after install')
+    process.exit(1)
+  }
+  if (!hasCjkFont()) {
+    console.error('no CJK font found after install')
     process.exit(1)
   }
 }
