@@ -1,7 +1,6 @@
 import { createApp } from 'vue'
 import { listenForLoad } from '../../bridge'
 import { animationDirective } from '../../bridge/directives'
-import '../../fonts/fonts.css'
 import '../style.css'
 import App from '../App.vue'
 import { installHooks } from './hooks'
