@@ -3,3 +3,5 @@
 export * from '../../src/bridge'
 export { animationDirective, createLocaleDirective, safeHtmlDirective } from '../../src/bridge/directives'
 export { createApp, h, nextTick, ref, withDirectives } from 'vue'
+export { createSafeHtmlBatch } from '../../src/bridge/safeHtmlBatch'
+export { createSafeFragmentCache } from '../../src/bridge/safeHtmlCache'
