@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { openPage, useBrowser, type OpenedPage, type StaticServer } from '../../test/browser/harness'
+import { call, callError, content, detailsDoc, sentActions, update } from '../../test/browser/detailsKit'
+import { openPage, useBrowser, type StaticServer } from '../../test/browser/harness'
 import { envelope, toBase64Text } from '../../fixtures/encode'
 import { deletedEntry, exampleContent, grammarEntry, noIdEntry, pageConfig, privateEntry, sentenceContent, viewerId, wordConfig, wordEntry } from '../../fixtures/contentDetails_v2/entries'
 
-const doc = 'contentDetails_v2/index.html'
+const doc = detailsDoc
 
 let browser: Browser
 let server: StaticServer
@@ -13,20 +14,7 @@ useBrowser((b, s) => {
   server = s
 })
 
-type Win = Record<string, (...args: unknown[]) => unknown>
-const call = (page: Page, hook: string, ...args: unknown[]) =>
-  page.evaluate(([hook, args]) => (window as unknown as Win)[hook as string](...(args as unknown[])), [hook, args] as const)
-const callError = (page: Page, hook: string, ...args: unknown[]) =>
-  call(page, hook, ...args).then(
-    () => null,
-    (error: Error) => error.message,
-  )
-const content = (data: unknown) => ({ type: 'displayContent', data })
-const update = (page: Page, ...settings: { type: string; data?: unknown }[]) => call(page, 'updateHTML', envelope(...settings))
 
-async function sent(opened: OpenedPage) {
-  return (await opened.calls()).filter((c) => c.channel === 'WordJsInterface.triggerAction').map((c) => JSON.parse(c.args[0] as string))
-}
 const classOf = (page: Page, selector: string) => page.locator(selector).getAttribute('class')
 const opacity = (page: Page) => page.locator('#ContentBody').evaluate((el) => getComputedStyle(el).opacity)
 const moduleIds = (page: Page) => page.locator('.main > .module').evaluateAll((els) => els.map((el) => `${el.id}:${(el as HTMLElement).dataset.show}`))
@@ -37,7 +25,7 @@ describe('start-up', () => {
     await o.page.addInitScript(() => {
       addEventListener('load', () => {
         const names = ['updateHTML', 'initializePage', 'showFetchFailed', 'triggerActionInNative', '$reqApp']
-        ;(window as unknown as { atLoad: string[] }).atLoad = names.filter((n) => typeof (window as unknown as Win)[n] === 'function')
+        ;(window as unknown as { atLoad: string[] }).atLoad = names.filter((n) => typeof (window as unknown as Record<string, unknown>)[n] === 'function')
       })
     })
     await o.page.reload({ waitUntil: 'load' })
@@ -283,7 +271,7 @@ describe('initializePage and showFetchFailed', () => {
   it('an unpublished reset hook is skipped', async () => {
     const o = await openPage(browser, doc, { server })
     await o.page.evaluate(() => {
-      for (const name of ['updateNote', 'initRelateData', 'updateVerb', 'updateBrief', 'updateVoiceStatus']) delete (window as unknown as Win)[name]
+      for (const name of ['updateNote', 'initRelateData', 'updateVerb', 'updateBrief', 'updateVoiceStatus']) delete (window as unknown as Record<string, unknown>)[name]
     })
     expect(await callError(o.page, 'initializePage')).toBeNull()
     await o.close()
@@ -339,7 +327,7 @@ describe('reset routine, page strips and AI tip', () => {
     await call(page, 'showFetchFailed')
     await expect.poll(() => page.locator('.empty-view').count()).toBe(1)
     await page.locator('.right-module').click()
-    expect(await sent(o)).toEqual([
+    expect(await sentActions(o)).toEqual([
       { type: 'switchPageManually', data: { direction: 'reverse' } },
       { type: 'switchPageManually', data: { direction: 'forward' } },
     ])

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
+import { call, content, detailsDoc, sentActions, update } from '../../../test/browser/detailsKit'
 import { openPage, useBrowser, type OpenedPage, type StaticServer } from '../../../test/browser/harness'
-import { envelope } from '../../../fixtures/encode'
 import { auditingEntry, deletedEntry, exampleContent, pageConfig, privateEntry } from '../../../fixtures/contentDetails_v2/entries'
 
-const doc = 'contentDetails_v2/index.html'
+const doc = detailsDoc
 
 let browser: Browser
 let server: StaticServer
@@ -13,11 +13,6 @@ useBrowser((b, s) => {
   server = s
 })
 
-type Win = Record<string, (...args: unknown[]) => unknown>
-const call = (page: Page, hook: string, ...args: unknown[]) =>
-  page.evaluate(([hook, args]) => (window as unknown as Win)[hook as string](...(args as unknown[])), [hook, args] as const)
-const update = (page: Page, ...settings: { type: string; data?: unknown }[]) => call(page, 'updateHTML', envelope(...settings))
-const content = (data: unknown) => ({ type: 'displayContent', data })
 
 /**
  * The page on a paused fake clock, with a skeleton whose wait has just begun (the one from the
@@ -154,8 +149,7 @@ describe('empty views', () => {
     await button.click()
     expect(await colour()).toBe('rgba(255, 58, 58, 0.5)')
     await expect.poll(colour, { timeout: 1000 }).toBe('rgb(255, 82, 82)')
-    const sent = (await o.calls()).filter((c) => c.channel === 'WordJsInterface.triggerAction').map((c) => JSON.parse(c.args[0] as string))
-    expect(sent).toEqual([{ type: 'searchText', value: '秘密' }])
+    expect(await sentActions(o)).toEqual([{ type: 'searchText', value: '秘密' }])
     expect(await page.evaluate(() => (window as unknown as { bubbled: number }).bubbled)).toBe(0)
     await o.close()
   })
