@@ -209,3 +209,26 @@ describe('press classifier', () => {
     expect(await events()).toEqual(['long false', 'tap true', 'tap true'])
   })
 })
+
+describe('look-up tap of the store', () => {
+  beforeEach(() => open())
+
+  it.each([
+    ['android', [{ type: 'callWordAlert', value: '食べる' }], false],
+    ['harmony', [], true],
+  ])('on %s', async (platform, messages, reachedRow) => {
+    const result = await page.evaluate((platform) => {
+      const t = (window as unknown as { testBridge: Kit }).testBridge
+      const sent: unknown[] = []
+      ;(window as unknown as { triggerActionInNative: (m: unknown) => boolean }).triggerActionInNative = (m) => (sent.push(m), true)
+      t.setPageConfig({ platform })
+      document.body.innerHTML = '<div id="row"><p id="html"><ruby><rb id="rb">食べ</rb><rt lemma="食べる"></rt></ruby></p></div>'
+      let reachedRow = false
+      document.querySelector('#row')!.addEventListener('click', () => (reachedRow = true))
+      document.querySelector('#html')!.addEventListener('click', t.onClickRuby)
+      ;(document.querySelector('#rb') as HTMLElement).click()
+      return { sent, reachedRow, radius: (document.querySelector('#rb') as HTMLElement).style.borderRadius }
+    }, platform)
+    expect(result).toEqual({ sent: messages, reachedRow, radius: reachedRow ? '' : '3px' })
+  })
+})
