@@ -129,6 +129,31 @@ describe('"exposure" directive', () => {
     expect(await reports()).toHaveLength(3)
   })
 
+  it('removing elements disconnects the observers still watching', async () => {
+    await page.evaluate(() => {
+      const w = window as unknown as { watching: number }
+      w.watching = 0
+      const Native = IntersectionObserver
+      window.IntersectionObserver = class extends Native {
+        observe(target: Element) {
+          w.watching++
+          super.observe(target)
+        }
+        disconnect() {
+          w.watching--
+          super.disconnect()
+        }
+      }
+    })
+    await mountList()
+    const watching = () => page.evaluate(() => (window as unknown as { watching: number }).watching)
+    // The two on screen have reported and stopped; the far one is still watched.
+    await expect.poll(reports).toHaveLength(2)
+    expect(await watching()).toBe(1)
+    await page.evaluate(() => ((window as unknown as { shown: { value: boolean } }).shown.value = false))
+    await expect.poll(watching).toBe(0)
+  })
+
   it('an element removed before its delay never reports; shown again, it reports again', async () => {
     await mountList()
     await page.evaluate(() => ((window as unknown as { shown: { value: boolean } }).shown.value = false))
