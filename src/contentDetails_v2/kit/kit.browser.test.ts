@@ -135,11 +135,11 @@ describe('"exposure" directive', () => {
       w.watching = 0
       const Native = IntersectionObserver
       window.IntersectionObserver = class extends Native {
-        observe(target: Element) {
+        override observe(target: Element) {
           w.watching++
           super.observe(target)
         }
-        disconnect() {
+        override disconnect() {
           w.watching--
           super.disconnect()
         }
