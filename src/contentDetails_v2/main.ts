@@ -1,7 +1,6 @@
 import { createApp } from 'vue'
 import { listenForLoad, markRubyUserAgent } from '../bridge'
 import { animationDirective, safeHtmlDirective } from '../bridge/directives'
-import '../fonts/fonts.css'
 import './style.css'
 import App from './App.vue'
 import { installRootHooks, installSectionEntryPoints, installSenders } from './hooks'
