@@ -160,7 +160,9 @@ describe('setHTML and the display switches', () => {
 describe('line breaks', () => {
   /** Chunks whose word columns sit on more than one line, and whether the panel overflows. */
   const layout = (page: Page) =>
-    page.evaluate(() => {
+    page.evaluate(async () => {
+      // chunks are fitted before the next frame
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
       const panel = document.getElementById('result-panel')!
       const broken = [...panel.querySelectorAll('.chunk')]
         .filter((chunk) => new Set([...chunk.querySelectorAll(':scope > .tok')].map((t) => Math.round(t.getBoundingClientRect().top))).size > 1)

@@ -171,17 +171,17 @@ export function createAnalysisPage(win: Window = window): AnalysisPage {
       page.switchStructure(display.structureOptions ? display.structureOptions.open as Loose : '1')
       // the reading slots were written with the markup
       applyNotation(notationType, false)
-      fitWideChunks(doc)
+      fitWideChunksSoon(win)
     },
 
     setNotationType(type = 2) {
       applyNotation(type, true)
-      fitWideChunks(doc)
+      fitWideChunksSoon(win)
     },
 
     switchLemma(value = 0) {
       body().classList.toggle('openLemma', same(orDefault(value, 0), '1'))
-      fitWideChunks(doc)
+      fitWideChunksSoon(win)
     },
 
     switchHighlight(value = 0) {
@@ -204,7 +204,7 @@ export function createAnalysisPage(win: Window = window): AnalysisPage {
           }
         }
       }
-      fitWideChunks(doc)
+      fitWideChunksSoon(win)
     },
 
     switchCType(value = '0', options) {
@@ -212,7 +212,7 @@ export function createAnalysisPage(win: Window = window): AnalysisPage {
       const on = same(orDefault(value, '0'), '1')
       body().classList.toggle('openCType', on)
       if (parsed && typeof parsed === 'object' && on) setCTypeLabels(parsed)
-      fitWideChunks(doc)
+      fitWideChunksSoon(win)
     },
 
     switchStructure(value = '0') {
@@ -278,9 +278,24 @@ export function fitWideChunks(doc: Document): void {
   }
 }
 
+const pendingFit = new WeakSet<Window>()
+
+/**
+ * Before the next frame, once for any number of calls: the measuring then shares the layout the
+ * frame needs anyway instead of forcing one inside each hook.
+ */
+export function fitWideChunksSoon(win: Window): void {
+  if (pendingFit.has(win)) return
+  pendingFit.add(win)
+  win.requestAnimationFrame(() => {
+    pendingFit.delete(win)
+    fitWideChunks(win.document)
+  })
+}
+
 /** Fits wide chunks again when the web view changes width or the page's fonts arrive. */
 export function keepChunksFitted(win: Window = window): () => void {
-  const fit = () => fitWideChunks(win.document)
+  const fit = () => fitWideChunksSoon(win)
   win.addEventListener('resize', fit)
   let live = true
   void win.document.fonts?.ready.then(() => live && fit())
