@@ -118,7 +118,7 @@ function logCall(call: HostCall): void {
     win.addEventListener('unhandledrejection', (e) => logEntry('error', 'unhandled rejection in the page', [{ body: showResult(e.reason) }]))
     watchFailedLoads(win)
     mirrorConsole(win)
-    // encoders for the hook field: updateHTML(__sim.envelope({ type: 'updateTheme', data: { css: 'Dark' } }))
+    // encoders for the hook field: updateHTML(__sim.envelope({ type: 'updateTheme', data: { css: 'SystemDark' } }))
     ;(win as unknown as { __sim: object }).__sim = { envelope, toBase64Json, toBase64Text }
   },
 }
