@@ -10,14 +10,16 @@ interface Piece {
 }
 
 /**
- * Content HTML into many elements with at most one sanitizer pass per render. A long entry holds
- * hundreds of sentences, and the sanitizer's fixed cost per call (a fresh document each time)
- * outweighs the work on the sentence itself.
+ * Content HTML into many elements with one sanitizer pass per render. A long entry holds hundreds
+ * of sentences, and the sanitizer's fixed cost per call (a fresh document each time) outweighs
+ * the work on the sentence itself.
  *
  * Each piece is parsed on its own first (in an inert document, where nothing loads or runs), so
- * broken markup in one sentence (an unclosed tag) cannot spill into the next. A piece that is plain look-up markup is used as parsed; the others
- * are joined, go through the safe HTML function once, and each element takes its own part of the
- * output. What a piece became is kept for the next time the same text is shown.
+ * broken markup in one sentence (an unclosed tag) cannot spill into the next. A piece that is
+ * plain look-up markup is used as parsed; the others are joined, go through the safe HTML
+ * function once, and each element takes its own part of the output. A piece that would parse
+ * differently at the start of the sanitizer's own document goes through it alone. What a piece
+ * became is kept for the next time the same text is shown.
  */
 export function createSafeHtmlBatch(cache: SafeFragmentCache = createSafeFragmentCache()): Directive<HTMLElement, unknown> {
   const pending = new Map<HTMLElement, string>()
