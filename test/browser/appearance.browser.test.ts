@@ -231,19 +231,21 @@ describe('faces follow the language', () => {
     expectFaces(await facesOf(page, Object.keys(wanted)), wanted)
   })
 
-  it('paper page: Japanese questions, Chinese explanations, labels, typed answers and translations', async () => {
+  it('paper page: Japanese questions, Chinese instructions, explanations, labels, typed answers and translations', async () => {
     const { page } = await open(paper)
     const typed = { ...translationQuestion, isShowAnswer: true, smallQuestions: translationQuestion.smallQuestions.map((s) => ({ ...s, answer: '年轻人去大城市。' })) }
     await call(page, 'updateHTML', contentEnvelope(typed, { pageType: 0, examType: 1 }))
     const wanted: Record<string, [string, RegExp]> = {
       '.paper-article .article-line-text': ['ja', japanese],
+      '.paper-header-title': ['zh-Hans', simplified],
       '.typed-answer-text': ['zh-Hans', simplified],
     }
     let seen = await facesOf(page, Object.keys(wanted))
     expectFaces(seen, wanted)
 
-    await call(page, 'updateHTML', contentEnvelope({ ...vocabularyQuestion, isShowAnswer: true }, { pageType: 2 }))
+    await call(page, 'updateHTML', contentEnvelope({ ...vocabularyQuestion, isShowAnswer: true }, { pageType: 1 }))
     const revealed: Record<string, [string, RegExp]> = {
+      '.paper-header-title': ['ja', japanese],
       '.question-slide[data-index="0"] .question-title': ['ja', japanese],
       '.question-slide[data-index="0"] .option-text': ['ja', japanese],
       '.question-slide[data-index="0"] .analysis-heading .label': ['zh-Hans', simplified],

@@ -1,9 +1,10 @@
-// Takes the sample screenshots in docs/screenshots/ from the built pages (npm run build first):
-//   npx tsx test/browser/screenshots.ts [name filter] [--out dir]
-// Each shot runs simulator samples, by label, the way the simulator would, then waits for fonts.
+// Takes the sample screenshots in docs/screenshots/ from the built pages (npm run build first) and
+// from the simulator:  npx tsx test/browser/screenshots.ts [name filter] [--out dir]
+// Each page shot runs simulator samples, by label, the way the simulator would, then waits for fonts.
 import { mkdir } from 'node:fs/promises'
 import path from 'node:path'
-import type { Page } from 'playwright-core'
+import type { Browser, Page } from 'playwright-core'
+import { createServer } from 'vite'
 import type { PageSamples, PageWindow, SimSettings } from '../../host/samples'
 import { selectArticleText } from '../../src/paper/browserKit'
 import { launchBrowser, openPage, repoRoot, serveDist } from './harness'
@@ -76,6 +77,14 @@ const markArticle = (from: number, to: number) => async (page: Page) => {
   await page.click('#rth-menu1 .rth-highlight')
 }
 
+// The simulator's translation sample reads the page's sentence keys back, which a replay cannot.
+const translateFirst = async (page: Page) => {
+  await page.evaluate(() => {
+    const key = document.querySelector('.trans-panel')!.id
+    ;(window as unknown as { setTrans(k: string, h: string): void }).setTrans(key, '我昨天在<b>东京</b>和朋友看了电影。')
+  })
+}
+
 const word = 'word/android/index.html'
 const paper = 'paper/index.html'
 const reading = 'analysisReading/index.html'
@@ -101,7 +110,7 @@ const shots: Shot[] = [
   { file: 'analysisReading/all-switches-light.png', doc: reading, steps: [{ ...light, furigana: 'hira' }, '五个句子（平假名、原形、词性、活用）'] },
   { file: 'analysisReading/pos-bands-light.png', doc: reading, steps: [{ ...light, furigana: 'hira' }, '词性色带 + 活用分类（JSON 文本）'] },
   { file: 'analysisReading/romaji-dark.png', doc: reading, steps: [{ ...dark, furigana: 'romaji' }, '五个句子（平假名、原形、词性、活用）', '罗马音'] },
-  { file: 'analysisReading/translations-dark.png', doc: reading, steps: [{ ...dark, furigana: 'hira' }, '第一句的翻译'] },
+  { file: 'analysisReading/translations-dark.png', doc: reading, steps: [{ ...dark, furigana: 'hira' }, '五个句子（平假名、原形、词性、活用）', translateFirst] },
   { file: 'sentenceAna/map-light.png', doc: sentence, steps: [light, '一个核心五个修饰（JSON 文本）'] },
   { file: 'sentenceAna/core-only-light.png', doc: sentence, steps: [light, '一个核心五个修饰（JSON 文本）', '只看主干'] },
   { file: 'sentenceAna/vertical-dark.png', doc: sentence, steps: [dark, '链式结构，竖排'] },
@@ -110,6 +119,47 @@ const shots: Shot[] = [
   { file: 'note/qa-dark.png', doc: 'note/qa-dark.html', steps: ['载入笔记 (Markdown)'] },
   { file: 'note/qa-light.png', doc: 'note/qa-light.html', steps: ['载入笔记 (HTML, stored pictures)'] },
 ]
+
+interface SimulatorShot {
+  file: string
+  hash: string
+  theme: 'light' | 'dark'
+  samples: string[]
+}
+
+// The simulator, as the native teams see it: a page in the phone frame, its samples run from the panel.
+const simulatorShots: SimulatorShot[] = [
+  { file: 'host/simulator-word-android.png', hash: 'doc=word/android/index.html&host=android', theme: 'dark', samples: [verb] },
+  { file: 'host/simulator-paper-ios.png', hash: 'doc=paper/index.html&host=ios', theme: 'light', samples: ['阅读（练习模式，三道小题）'] },
+  { file: 'host/simulator-note-ios.png', hash: 'doc=note/qa-dark.html&host=ios', theme: 'dark', samples: ['载入笔记 (Markdown)'] },
+  { file: 'host/simulator-details-harmony.png', hash: 'doc=contentDetails_v2/index.html&host=harmony', theme: 'light', samples: [] },
+]
+
+async function takeSimulatorShots(browser: Browser, out: string, filter: string): Promise<void> {
+  const chosen = simulatorShots.filter((s) => s.file.includes(filter))
+  if (chosen.length === 0) return
+  const server = await createServer({ configFile: path.join(repoRoot, 'host/vite.config.ts'), logLevel: 'silent', server: { port: 0, hmr: false } })
+  await server.listen()
+  const { port } = server.httpServer!.address() as { port: number }
+  try {
+    for (const shot of chosen) {
+      const context = await browser.newContext({ viewport: { width: 1440, height: 960 }, deviceScaleFactor: 1 })
+      const page = await context.newPage()
+      await page.goto(`http://localhost:${port}/host/#${shot.hash}`)
+      await page.waitForSelector('#log .entry-call', { timeout: 30_000 })
+      await page.selectOption('select[name=theme]', shot.theme)
+      for (const label of shot.samples) await page.locator('#samples button', { hasText: label }).first().click()
+      await page.waitForTimeout(800)
+      const file = path.join(out, shot.file)
+      await mkdir(path.dirname(file), { recursive: true })
+      await page.screenshot({ path: file })
+      console.log('wrote', path.relative(repoRoot, file))
+      await context.close()
+    }
+  } finally {
+    await server.close()
+  }
+}
 
 const fixtureOf: Record<string, string> = {
   [word]: 'word',
@@ -122,12 +172,12 @@ async function main() {
   const args = process.argv.slice(2)
   const outAt = args.indexOf('--out')
   const out = outAt >= 0 ? path.resolve(args[outAt + 1]) : path.join(repoRoot, 'docs/screenshots')
-  const filter = args.find((a, i) => !a.startsWith('--') && i !== outAt + 1) ?? ''
+  const filter = args.find((a, i) => !a.startsWith('--') && (outAt < 0 || i !== outAt + 1)) ?? ''
   const browser = await launchBrowser()
   // tsx names functions through a helper that the page does not have; page scripts built here need it.
   const newContext = browser.newContext.bind(browser)
   browser.newContext = async (options) => {
-    const context = await newContext({ ...options, deviceScaleFactor: 2 })
+    const context = await newContext({ deviceScaleFactor: 2, ...options })
     await context.addInitScript('globalThis.__name = (f) => f')
     return context
   }
@@ -166,6 +216,7 @@ async function main() {
       console.log('wrote', path.relative(repoRoot, file))
       await opened.close()
     }
+    await takeSimulatorShots(browser, out, filter)
   } finally {
     await browser.close()
     await server.close()
