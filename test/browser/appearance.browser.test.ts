@@ -24,7 +24,7 @@ afterEach(async () => {
   o = undefined
 })
 
-const open = async (doc: string) => (o = await openPage(browser, doc, { server }))
+const open = async (doc: string, via: 'http' | 'file' = 'http') => (o = await openPage(browser, doc, { server, via }))
 
 /** Calls a page global by its path ("FEXiNote.editor.setHTML"). */
 const call = (page: Page, path: string, ...args: unknown[]) =>
@@ -150,7 +150,8 @@ describe('the background through resets', () => {
   })
 
   it('word page: the reload of initializePage starts on the dark background, until an entry says otherwise', async () => {
-    const { page } = await open(word)
+    // From the app's own files, as the app opens it.
+    const { page } = await open(word, 'file')
     await entryAfter({ type: 'updateTheme', data: { css: 'SystemDark' } })(page)
     await Promise.all([page.waitForEvent('load'), call(page, 'initializePage').catch(() => {})])
     // Nothing sent yet: the page is empty but keeps the background it had.
