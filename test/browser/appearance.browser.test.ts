@@ -11,6 +11,7 @@ import { contentEnvelope, readingQuestion, translationQuestion, vocabularyQuesti
 import { sampleAnalysis } from '../../fixtures/analysisReading/analysis'
 import { movie } from '../../fixtures/sentenceAna/sentences'
 import { storedNote } from '../../fixtures/note/notes'
+import { pageConfig, wordConfig, wordEntry as detailsEntry } from '../../fixtures/contentDetails_v2/entries'
 
 let browser: Browser
 let server: StaticServer
@@ -70,6 +71,10 @@ interface Look {
   text: string
 }
 
+const details = 'contentDetails_v2/index.html'
+/** Sends a setting and then a word entry to the details page. */
+const detailsAfter = (setting: { type: string; data?: unknown }) => (page: Page) =>
+  call(page, 'updateHTML', envelope(pageConfig(), wordConfig(), setting, { type: 'displayContent', data: detailsEntry }))
 const word = 'word/android/index.html'
 /** Sends a setting and then the verb entry to the word page. */
 const entryAfter = (setting: { type: string; data?: unknown }) => (page: Page) =>
@@ -82,6 +87,7 @@ const looks: Look[] = [
     dark: entryAfter({ type: 'updateTheme', data: { css: 'SystemDark' } }),
     text: '.definition-title',
   },
+  { name: 'details page, "SystemDark"', doc: details, dark: detailsAfter({ type: 'updateTheme', data: { css: 'SystemDark' } }), text: '.main' },
   {
     name: 'paper page, "Dark"',
     doc: paper,
@@ -147,6 +153,17 @@ describe('the background through resets', () => {
     }
     await call(page, 'updateHTML', envelope({ type: 'updateTheme', data: { css: '' } }))
     expect((await shades(page, 'body')).back).toBe(1)
+  })
+
+  it('details page: dark under the skeleton and around it through initializePage', async () => {
+    const { page } = await open(details)
+    await detailsAfter({ type: 'updateTheme', data: { css: 'SystemDark' } })(page)
+    const dark = await page.evaluate(() => getComputedStyle(document.documentElement).backgroundColor)
+    expect((await shades(page, 'html')).back).toBeLessThan(0.05)
+    expect(await page.evaluate(() => new Promise<string>((resolve) => {
+      ;(window as unknown as { initializePage(): void }).initializePage()
+      requestAnimationFrame(() => resolve(getComputedStyle(document.documentElement).backgroundColor))
+    }))).toBe(dark)
   })
 
   it('word page: the reload of initializePage starts on the dark background, until an entry says otherwise', async () => {
@@ -294,6 +311,20 @@ describe('values a page does not know', () => {
       text: '.definition-title',
       line: /pageConfig: unknown preferredLanguage/,
     },
+    ...(
+      [
+        ['theme "Purple"', { type: 'updateTheme', data: { css: 'Purple' } }],
+        ['font style "FontComic"', { type: 'updateFontStyle', data: { css: 'FontComic' } }],
+        ['font size "FontSizeTiny"', { type: 'updateFontSize', data: { css: 'FontSizeTiny' } }],
+        ['language "fr"', pageConfig({ preferredLanguage: 'fr' })],
+      ] as const
+    ).map(([what, setting]) => ({
+      name: `details page ${what}`,
+      doc: details,
+      send: detailsAfter(setting),
+      text: '.main',
+      line: new RegExp(`${setting.type}: unknown`),
+    })),
     {
       name: 'paper page theme "SystemDark"',
       doc: paper,

@@ -40,13 +40,23 @@ function recordingWindow(calls: Call[]): PageWindow {
 }
 
 async function replay(page: Page, calls: Call[]): Promise<void> {
-  await page.evaluate((list) => {
-    for (const call of list) {
+  await page.evaluate(async (list) => {
+    const resolve = (path: string[]) => {
       let owner: Record<string, unknown> = window as never
-      for (const key of call.path.slice(0, -1)) owner = owner[key] as never
+      for (const key of path.slice(0, -1)) owner = owner[key] as never
+      return owner
+    }
+    for (const call of list) {
       const last = call.path[call.path.length - 1]
-      if ('assign' in call) owner[last] = call.assign
-      else if (typeof owner[last] !== 'function') throw new Error(`not a page function: ${call.path.join('.')}`)
+      if ('assign' in call) {
+        resolve(call.path)[last] = call.assign
+        continue
+      }
+      // Hooks of sections appear once their section is drawn, a frame or two after the content.
+      for (let wait = 0; typeof resolve(call.path)[last] !== 'function' && wait < 20; wait++) await new Promise((r) => setTimeout(r, 25))
+      const owner = resolve(call.path)
+      // As the samples do themselves: a hook the page does not publish is skipped.
+      if (typeof owner[last] !== 'function') console.warn(`not a page function: ${call.path.join('.')}`)
       else (owner[last] as (...a: unknown[]) => unknown).apply(owner, call.args ?? [])
     }
   }, calls)
@@ -132,7 +142,7 @@ const simulatorShots: SimulatorShot[] = [
   { file: 'host/simulator-word-android.png', hash: 'doc=word/android/index.html&host=android', theme: 'dark', samples: [verb] },
   { file: 'host/simulator-paper-ios.png', hash: 'doc=paper/index.html&host=ios', theme: 'light', samples: ['阅读（练习模式，三道小题）'] },
   { file: 'host/simulator-note-ios.png', hash: 'doc=note/qa-dark.html&host=ios', theme: 'dark', samples: ['载入笔记 (Markdown)'] },
-  { file: 'host/simulator-details-harmony.png', hash: 'doc=contentDetails_v2/index.html&host=harmony', theme: 'light', samples: [] },
+  { file: 'host/simulator-details-harmony.png', hash: 'doc=contentDetails_v2/index.html&host=harmony', theme: 'dark', samples: ['Fetch failed'] },
 ]
 
 async function takeSimulatorShots(browser: Browser, out: string, filter: string): Promise<void> {
