@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { createLookupTap } from '../lexicon/lookupTap'
+import { chineseLang } from '../lexicon/textLang'
 import { sendAction } from './send'
 
 export type Language = 'zh-Hans' | 'zh-Hant' | 'en' | string
@@ -69,6 +70,11 @@ export function setPageConfig(config: unknown, store: PageStore = pageStore): vo
     store.displayType = 'test'
     store.userId = 'FEXi'
   }
+}
+
+/** The lang of the page's own texts: the Chinese of the page language, or English where a text has its own English form. */
+export function interfaceLang(hasEnglish = false, store: PageStore = pageStore): 'zh-Hans' | 'zh-Hant' | 'en' {
+  return hasEnglish && store.language === 'en' ? 'en' : chineseLang(store.language)
 }
 
 export function setLanguage(language: unknown, store: PageStore = pageStore): void {

@@ -11,7 +11,7 @@ import { contentEnvelope, readingQuestion, translationQuestion, vocabularyQuesti
 import { sampleAnalysis } from '../../fixtures/analysisReading/analysis'
 import { movie } from '../../fixtures/sentenceAna/sentences'
 import { storedNote } from '../../fixtures/note/notes'
-import { pageConfig, wordConfig, wordEntry as detailsEntry } from '../../fixtures/contentDetails_v2/entries'
+import { pageConfig, privateEntry, wordConfig, wordEntry as detailsEntry } from '../../fixtures/contentDetails_v2/entries'
 
 let browser: Browser
 let server: StaticServer
@@ -246,6 +246,16 @@ describe('faces follow the language', () => {
       '.definition-title': [language, chinese],
       '.example-translation': [language, chinese],
     }
+    expectFaces(await facesOf(page, Object.keys(wanted)), wanted)
+  })
+
+  it.each([
+    ['zh-Hans', simplified],
+    ['zh-Hant', traditional],
+  ] as const)('details page in %s: the empty view of a private entry', async (language, chinese) => {
+    const { page } = await open(details)
+    await call(page, 'updateHTML', envelope(pageConfig({ preferredLanguage: language }), wordConfig(), { type: 'displayContent', data: privateEntry }))
+    const wanted: Record<string, [string, RegExp]> = { '.empty-title': ['ja', japanese], '.empty-notice': [language, chinese] }
     expectFaces(await facesOf(page, Object.keys(wanted)), wanted)
   })
 
