@@ -210,7 +210,7 @@ async function main() {
         if (typeof step === 'string') {
           const sample = pageSamples.samples.find((s) => s.label === step)
           if (!sample) throw new Error(`${shot.file}: no sample "${step}"`)
-          await sample.run(win)
+          await sample.run(win, settings)
         } else {
           Object.assign(settings, step)
           pageSamples.applySettings?.(win, settings)

@@ -129,7 +129,7 @@ describe('host simulator samples tell the truth', () => {
     await expect.poll(() => inPage(page, () => document.body.innerText.includes('猫。')), { timeout: 20_000 }).toBe(true)
     expect(await inPage(page, () => document.querySelectorAll('.verb-panel').length)).toBe(0)
     // the reloaded page got the simulator's settings again
-    expect(await inPage(page, () => document.querySelectorAll('.dark').length)).toBe(1)
+    expect(await inPage(page, () => document.querySelectorAll('.word-page.dark').length)).toBe(1)
     expect(await channels(page)).toEqual(expect.arrayContaining(['initializePage() for the next entry', 'settings']))
     expect((await channels(page)).filter((c) => c === 'CommonJsInterface.onJsLoaded')).toHaveLength(2)
     expect(errors).toEqual([])
