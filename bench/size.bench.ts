@@ -73,7 +73,8 @@ it('bytes of dist/ and of each page document', async () => {
     [
       '',
       `dist/ ${kb(total)} (${(total / 1e6).toFixed(2)} MB; target under 3.5 MB)`,
-      'bytes loaded per page document (targets, script+style gzip: sentenceAna under 8 KB, analysisReading under 20 KB)',
+      'bytes loaded per page document (targets, script+style gzip: sentenceAna under 8 KB, analysisReading under 20 KB);',
+      '"with all it loads" counts the document and every file its sheets address, each font face though it loads only for text that uses it',
       ...rows,
       '',
     ].join('\n'),
