@@ -4,6 +4,7 @@ export { triggerActionInNative, $reqApp, createPageSender, messageHandler, type 
 export { decodeBase64Text, decodeBase64Json, decodeJsonOrBase64, type JsonOrBase64Options } from './decode'
 export { createUpdateHTML, type EnvelopePolicy, type SettingHandler, type SettingHandlers } from './envelope'
 export { navigateTo } from './navigate'
+export { scrollBehavior } from './motion'
 export { safeHtml, setSafeHtml, safeFragment } from './safeHtml'
 export * from './text'
 export { imageServiceBase, paperImageBase, noteImageHost } from './settings'

@@ -1,4 +1,4 @@
-import { customLog, navigateTo, paste, safeFragment, safeHtml } from '../bridge'
+import { customLog, navigateTo, paste, safeFragment, safeHtml, scrollBehavior } from '../bridge'
 import { colorRGBtoHex, cssColorToHex } from './colors'
 import { markdownToHtml } from './markdown'
 import { createPictures } from './pictures'
@@ -253,7 +253,7 @@ export function createNoteEditor(element: HTMLElement, options: NoteEditorOption
       selection?.removeAllRanges()
       selection?.addRange(after)
       exec('insertHTML', emptyParagraph)
-      setTimeout(() => img.scrollIntoView({ behavior: 'smooth', block: 'center' }), 200)
+      setTimeout(() => img.scrollIntoView({ behavior: scrollBehavior(), block: 'center' }), 200)
     },
 
     setBold: command('bold'),

@@ -96,6 +96,7 @@ export interface OpenOptions {
   /** Emulated touch screen (a phone). */
   touch?: boolean
   colorScheme?: 'light' | 'dark'
+  reducedMotion?: 'reduce' | 'no-preference'
   userAgent?: string
 }
 
@@ -119,6 +120,7 @@ export async function openPage(browser: Browser, doc: string, options: OpenOptio
     hasTouch: options.touch ?? false,
     isMobile: options.touch ?? false,
     colorScheme: options.colorScheme ?? 'light',
+    reducedMotion: options.reducedMotion,
     userAgent: options.userAgent,
   })
   const page = await context.newPage()
@@ -154,4 +156,9 @@ export async function openPage(browser: Browser, doc: string, options: OpenOptio
     errors,
     close: () => context.close(),
   }
+}
+
+/** Calls the page's global hook `name` with the arguments, as the native shell does. */
+export function callHook(page: Page, name: string, ...args: unknown[]): Promise<unknown> {
+  return page.evaluate(([n, a]) => (window as unknown as Record<string, (...x: unknown[]) => unknown>)[n as string](...(a as unknown[])), [name, args] as const)
 }

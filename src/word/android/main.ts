@@ -3,6 +3,7 @@ import { listenForLoad } from '../../bridge'
 import { animationDirective } from '../../bridge/directives'
 import '../../fonts/fonts.css'
 import '../style.css'
+import '../../bridge/reducedMotion.css'
 import App from '../App.vue'
 import { installHooks } from './hooks'
 
