@@ -70,6 +70,7 @@ const steps: Step[] = [
   { name: 'paper slide', doc: 'paper/index.html', fill: fillPaper, act: async (o) => void (await call(o.page, 'setCurrentItem', 'next')) },
   { name: 'paper card', doc: 'paper/index.html', fill: fillPaper, act: async (o) => void (await call(o.page, 'updateOptionCardType', 'hide')) },
   { name: 'paper option press', doc: 'paper/index.html', fill: fillPaper, act: (o, cdp) => touchAt(cdp, o.page, '.question-slide[data-index="0"] .question-option', 0) },
+  { name: 'details skeleton', doc: 'contentDetails_v2/index.html', fill: async () => {}, act: async (o) => void (await call(o.page, 'initializePage')) },
   {
     name: 'reading analysis word tap',
     doc: 'analysisReading/index.html',
