@@ -1,11 +1,9 @@
 import { decodeJsonOrBase64, navigateTo, setSafeHtml } from '../bridge'
+import { analysisBridge, clickOnTreeScheme, searchWordScheme, sentenceTransScheme } from '../bridge/contract/channels'
+import type { AnalysisReport } from '../bridge/contract/analysisReading'
 import { conjugationLabels, renderSentence, type Notation, type Sentence, type TextStore } from './tokens'
 
-interface AnalysisNative {
-  clickWord?: (text: string) => void
-  clickTranslate?: (text: string) => void
-  clickOnTree?: (index: number) => void
-}
+type AnalysisNative = { [R in AnalysisReport as R['method']]?: (value: R['value']) => void }
 
 interface PosOptions {
   type?: unknown
@@ -71,16 +69,16 @@ export function createAnalysisPage(win: Window = window): AnalysisPage {
   const textArray: TextStore = {}
   let android = false
 
-  const native = (): AnalysisNative | undefined => (win as unknown as { AnalysisJsInterface?: AnalysisNative }).AnalysisJsInterface
+  const native = (): AnalysisNative | undefined => (win as unknown as Partial<Record<typeof analysisBridge, AnalysisNative>>)[analysisBridge]
 
-  function report(method: keyof AnalysisNative, value: string | number, url: () => string): void {
+  function report<M extends AnalysisReport['method']>(method: M, value: Extract<AnalysisReport, { method: M }>['value'], url: () => string): void {
     if (!android) {
       navigateTo(url(), win)
       return
     }
     const send = native()?.[method] as ((v: string | number) => void) | undefined
     if (typeof send !== 'function') {
-      console.error(`AnalysisJsInterface.${method} is not available`)
+      console.error(`${analysisBridge}.${method} is not available`)
       return
     }
     send.call(native(), value)
@@ -228,7 +226,7 @@ export function createAnalysisPage(win: Window = window): AnalysisPage {
       }
       const text = token.getAttribute('_t') ?? ''
       flash(token.querySelector('.rb'), 300)
-      report('clickWord', text, () => `search-word://${text}`)
+      report('clickWord', text, () => `${searchWordScheme}${text}`)
     },
 
     onClickTransBtn(button, key) {
@@ -237,17 +235,17 @@ export function createAnalysisPage(win: Window = window): AnalysisPage {
       const value = `${key}#${text}`
       let url: string
       try {
-        url = `sentence-trans://${encodeURI(value)}`
+        url = `${sentenceTransScheme}${encodeURI(value)}`
       } catch {
         // a broken surrogate pair in the data: send the text as it stands
-        url = `sentence-trans://${value}`
+        url = `${sentenceTransScheme}${value}`
       }
       report('clickTranslate', value, () => url)
     },
 
     onClickTreeBtn(button, index) {
       if (button instanceof Element) flash(button, 100)
-      report('clickOnTree', Number(index), () => `click-on-tree://${index}`)
+      report('clickOnTree', Number(index), () => `${clickOnTreeScheme}${index}`)
     },
   }
   return page

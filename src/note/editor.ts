@@ -1,4 +1,5 @@
 import { customLog, navigateTo, paste, safeFragment, safeHtml } from '../bridge'
+import { noteBridge, noteCuttingScheme, noteLoggingScheme, noteStateScheme } from '../bridge/contract/channels'
 import { colorRGBtoHex, cssColorToHex } from './colors'
 import { markdownToHtml } from './markdown'
 import { createPictures } from './pictures'
@@ -163,14 +164,14 @@ export function createNoteEditor(element: HTMLElement, options: NoteEditorOption
     const items = reportStates.filter(([state]) => commandState(state)).map(([, item]) => item)
     const block = commandValue('formatBlock')
     if (block) items.push(block)
-    navigateTo(`callback://${items.join(',')}`)
+    navigateTo(`${noteStateScheme}${items.join(',')}`)
   }
 
   const notifyTextChanged = () => {
     const length = (editor.textContent ?? '').length
     const listener = options.textListener?.()
     if (!listener || typeof listener.onTextChanged !== 'function') {
-      console.error('note editor: NoteDetail.onTextChanged is not available; text length', length)
+      console.error(`note editor: ${noteBridge}.onTextChanged is not available; text length`, length)
       return
     }
     listener.onTextChanged(length)
@@ -409,7 +410,7 @@ export function createNoteEditor(element: HTMLElement, options: NoteEditorOption
     },
 
     log(text) {
-      navigateTo(`callback_by_logging://${text}`)
+      navigateTo(`${noteLoggingScheme}${text}`)
     },
 
     // No page document has an element "body"; the empty text says so rather than failing.
@@ -431,7 +432,7 @@ export function createNoteEditor(element: HTMLElement, options: NoteEditorOption
     paste(event, 'every-second')
     notifyTextChanged()
   }
-  const onCut = () => navigateTo('callback_by_cutting://')
+  const onCut = () => navigateTo(noteCuttingScheme)
   document.addEventListener('selectionchange', onSelectionChange)
   editor.addEventListener('keyup', onKeyUp)
   editor.addEventListener('paste', onPaste)

@@ -1,4 +1,6 @@
-import { $reqApp, noteImageHost, type BridgeEventMessage } from '../bridge'
+import { $reqApp, noteImageHost } from '../bridge'
+import { callNativeEvent } from '../bridge/contract/channels'
+import type { NotePreviewImage } from '../bridge/contract/note'
 
 /** The bytes of a base64 data URL as an in-memory object of its media type; throws when it is not one. */
 export function dataUrlToBlob(dataUrl: unknown): Blob {
@@ -14,8 +16,8 @@ export function dataUrlToBlob(dataUrl: unknown): Blob {
 }
 
 export function sendPreviewImage(url: string): void {
-  const eventParams: BridgeEventMessage = { bridgeEvent: 'previewImage', data: { url } }
-  $reqApp({ eventName: 'callNative', eventParams })
+  const eventParams: NotePreviewImage = { bridgeEvent: 'previewImage', data: { url } }
+  $reqApp({ eventName: callNativeEvent, eventParams })
 }
 
 export interface Pictures {

@@ -1,0 +1,34 @@
+// Checks what a page sent to the fake host against the page's contract with the native shell.
+import * as v from 'valibot'
+import { contractOf, loadNoticeChannels } from '../src/bridge/contract'
+import type { HostCall } from './fakeHost'
+
+/** Why a call does not match the contract of the document that made it, or undefined when it does. */
+export function contractMismatch(doc: string, call: Pick<HostCall, 'channel' | 'args'>): string | undefined {
+  const contract = contractOf(doc)
+  const channels = contract?.channels ?? loadNoticeChannels
+  const channel = channels.find((c) => c.channel === call.channel)
+  if (!channel) return `${call.channel} is not a channel of ${contract ? contract.title.toLowerCase() : doc}`
+  if (channel.form === 'none') return call.args.length ? `${call.channel} takes no argument` : undefined
+  if (call.args.length !== 1) return `${call.channel} takes one argument, got ${call.args.length}`
+  let value = call.args[0]
+  if (channel.form === 'JSON text') {
+    if (typeof value !== 'string') return `${call.channel} takes JSON text, got ${typeof value}`
+    try {
+      value = JSON.parse(value)
+    } catch {
+      return `${call.channel}: not JSON text`
+    }
+  } else if (channel.form === 'object' && (value === null || typeof value !== 'object')) {
+    return `${call.channel} takes an object, got ${value === null ? 'null' : typeof value}`
+  }
+  if (!channel.schema) return undefined
+  const result = v.safeParse(channel.schema, value)
+  if (result.success) return undefined
+  return `${call.channel}: ${result.issues.map(describeIssue).join('; ')}`
+}
+
+function describeIssue(issue: v.BaseIssue<unknown>): string {
+  const path = v.getDotPath(issue)
+  return path ? `${path}: ${issue.message}` : issue.message
+}
