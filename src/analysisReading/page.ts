@@ -1,46 +1,21 @@
 import { decodeJsonOrBase64, navigateTo, setSafeHtml } from '../bridge'
 import { analysisBridge, clickOnTreeScheme, searchWordScheme, sentenceTransScheme } from '../bridge/contract/channels'
-import type { AnalysisReport } from '../bridge/contract/analysisReading'
+import type { AnalysisReport, CTypeOptions, DisplayOptions, PosOptions, analysisEntryPoints } from '../bridge/contract/analysisReading'
+import type { HookFunctions } from '../bridge/contract/common'
 import { conjugationLabels, renderSentence, type Notation, type Sentence, type TextStore } from './tokens'
 
 type AnalysisNative = { [R in AnalysisReport as R['method']]?: (value: R['value']) => void }
 
-interface PosOptions {
-  type?: unknown
-  targets?: { key?: unknown; open?: unknown }[]
-}
-
-interface CTypeOptions {
-  type?: unknown
-}
-
-interface DisplayOptions {
-  posOptions?: PosOptions | string
-  cTypeOptions?: CTypeOptions | string
-  structureOptions?: { open?: unknown }
-}
 
 type Loose = string | number | null | undefined
 
-export interface AnalysisPage {
-  setHTML(
-    data?: string, notationType?: Loose, lemma?: Loose, vocabulary?: Loose, pos?: Loose, cType?: Loose,
-    theme?: string, platform?: string, unused?: unknown, options?: string,
-  ): void
-  setThemeMode(theme?: string): void
-  setNotationType(type?: Loose): void
-  switchLemma(value?: Loose): void
-  switchHighlight(value?: Loose): void
-  switchPos(value?: Loose, options?: PosOptions | string | null): void
-  switchCType(value?: Loose, options?: CTypeOptions | string | null): void
-  switchStructure(value?: Loose): void
-  setTrans(id: string | number, html: string): void
-  onClickTok(token: Element): void
-  onClickTransBtn(button: Element, key: string | number): void
-  onClickTreeBtn(button: Element, index: number): void
-  createOneSentenceHtml(sentence: Sentence, index: number): string
-  TextArray: TextStore
-}
+type PageFunctions = HookFunctions<typeof analysisEntryPoints>
+
+export type AnalysisPage = Pick<
+  PageFunctions,
+  | 'setHTML' | 'setThemeMode' | 'setNotationType' | 'switchLemma' | 'switchHighlight' | 'switchPos' | 'switchCType'
+  | 'switchStructure' | 'setTrans' | 'onClickTok' | 'onClickTransBtn' | 'onClickTreeBtn' | 'createOneSentenceHtml'
+> & { TextArray: TextStore }
 
 // "1" and 1 are the same switch value; a missing argument is its default.
 const same = (value: unknown, expected: string | number) => String(value) === String(expected)

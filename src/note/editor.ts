@@ -1,5 +1,7 @@
 import { customLog, navigateTo, paste, safeFragment, safeHtml } from '../bridge'
 import { noteBridge, noteCuttingScheme, noteLoggingScheme, noteStateScheme } from '../bridge/contract/channels'
+import type { HookFunctions } from '../bridge/contract/common'
+import type { noteEditorEntryPoints } from '../bridge/contract/note'
 import { colorRGBtoHex, cssColorToHex } from './colors'
 import { markdownToHtml } from './markdown'
 import { createPictures } from './pictures'
@@ -13,52 +15,8 @@ export interface StoredRange {
 }
 
 /** The functions the native shell calls on the editor element. */
-export interface NoteEditorFunctions {
+export type NoteEditorFunctions = HookFunctions<typeof noteEditorEntryPoints> & {
   currentSelection?: StoredRange
-  getText(): string
-  getHTML(): string
-  setHTML(html: string): void
-  setMarkDown(markdown: string): void
-  insertHTML(html: string): void
-  checkIsEmpty(): boolean
-  getTempImageKeys(): string
-  insertImage(dataUrl: string, key?: string): void
-  setBold(): void
-  setItalic(): void
-  setUnderline(): void
-  setStrikeThrough(): void
-  setUnorderedList(): void
-  setOrderedList(): void
-  setIndent(): void
-  setOutdent(): void
-  setParagraph(): void
-  setHeading(tag: string): void
-  undo(): void
-  redo(): void
-  setTextColor(color: string): void
-  setTextBackgroundColor(color: string): void
-  clearTextColor(): void
-  clearTextBackgroundColor(): void
-  getCurrentTextColor(): string
-  getCurrentTextBgColor(): string
-  colorRGBtoHex(rgb: string): string
-  commandEnabled(command: string): boolean
-  changeTheme(theme: string): void
-  setOmitText(lines: number | string): void
-  setEditorMinHeight(pixels: number | string): void
-  autoScroll(y: number | string): void
-  setContenteditable(value: 'true' | 'false' | boolean): void
-  focusEditor(): void
-  blurEditor(): void
-  enabledEditingItems(event?: unknown): void
-  callback(): void
-  touchCallback(): void
-  getEnabledEditingItems(): string
-  getSelectedNode(): Element | null
-  restorerange(): void
-  getCaretYPosition(): number
-  log(text: string): void
-  getBodyInnerHTML(): string
 }
 
 export type NoteEditor = HTMLElement & NoteEditorFunctions

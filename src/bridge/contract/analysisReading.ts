@@ -26,6 +26,9 @@ const displayOptions = v.looseObject({
   cTypeOptions: v.optional(v.union([cTypeOptions, text])),
   structureOptions: v.optional(v.looseObject({ open: v.optional(loose) })),
 })
+export type PosOptions = v.InferInput<typeof posOptions>
+export type CTypeOptions = v.InferInput<typeof cTypeOptions>
+export type DisplayOptions = v.InferInput<typeof displayOptions>
 
 /** What the page reports on Android, one native method each; other hosts get the schemes below. */
 export const analysisReports = {
@@ -53,7 +56,7 @@ export const analysisEntryPoints = {
     arg('platform', v.pipe(text, v.description('"android" reports through AnalysisJsInterface, others through schemes')), { optional: true }),
     arg('unused', v.unknown(), { optional: true }),
     arg('options', displayOptions, { encoding: 'JSON text', optional: true }),
-  ], { example: [[[[{ attributes: { id: 0, link: -1 }, childNodes: [{ surface_form: '猫', pos: '名詞', lemma: '猫', reading: 'ネコ' }] }]]], 0, '1', '0', '0', '0', 'theme-light', 'android', '', '{}'] }),
+  ], { example: [[[[{ attributes: { id: 0, link: -1 }, childNodes: [{ surface_form: '猫', pos: '名詞', lemma: '猫', reading: 'ネコ' }] }]]], 0, '1', '0', '0', '0', 'theme-light', 'android', '', {}] }),
   setThemeMode: entry('class of the document root', [arg('theme', text, { optional: true })]),
   setNotationType: entry('0 hiragana, 1 romaji, anything else none', [arg('type', loose, { optional: true })]),
   switchLemma: entry('lemmas on with 1', [arg('value', loose, { optional: true })]),
@@ -66,12 +69,12 @@ export const analysisEntryPoints = {
   onClickTransBtn: entry('a translation button\'s tap handler', [arg('button', v.unknown()), arg('key', v.union([text, v.number()]))]),
   onClickTreeBtn: entry('a tree button\'s tap handler', [arg('button', v.unknown()), arg('index', v.number())]),
   createOneSentenceHtml: entry('the markup of one sentence', [arg('sentence', analysedSentence), arg('index', v.number())], { returns: text }),
-  initTokens: entry('prepares a sentence\'s tokens', [arg('sentence', v.unknown())], { returns: v.unknown() }),
-  createCTypeText: entry('the conjugation label of a token', [arg('token', v.unknown())], { returns: text }),
-  hasHiraganaOnly: entry('whether a text is hiragana only', [arg('text', v.unknown())], { returns: v.boolean() }),
-  hasKatakanaOnly: entry('whether a text is katakana only', [arg('text', v.unknown())], { returns: v.boolean() }),
-  toRawHiragana: entry('katakana to hiragana', [arg('text', v.unknown())], { returns: text }),
-  toRawRomaji: entry('kana to romaji', [arg('text', v.unknown())], { returns: text }),
+  initTokens: entry('the tokens of a chunk with their readings, lemma texts and marks filled in', [arg('tokens', v.array(token))], { returns: v.array(token) }),
+  createCTypeText: entry('the conjugation label of a conjugation type and part of speech', [arg('cType', v.nullish(text)), arg('pos', v.nullish(text))], { returns: text }),
+  hasHiraganaOnly: entry('whether a text is hiragana only', [arg('text', text)], { returns: v.boolean() }),
+  hasKatakanaOnly: entry('whether a text is katakana only', [arg('text', text)], { returns: v.boolean() }),
+  toRawHiragana: entry('katakana to hiragana', [arg('text', v.nullable(text), { optional: true })], { returns: text }),
+  toRawRomaji: entry('kana to romaji', [arg('text', v.nullable(text), { optional: true }), arg('system', v.nullable(text), { optional: true })], { returns: text }),
 }
 
 export const analysisContract: PageContract = {

@@ -41,7 +41,7 @@ type ArgType<T> = T extends { encoding: Encoding } ? string : T extends Arg<infe
 type Params<A> = A extends readonly [infer H, ...infer T]
   ? H extends { optional: true } ? [ArgType<H>?, ...Params<T>] : [ArgType<H>, ...Params<T>]
   : []
-type Result<E> = E extends { returns: infer R extends v.GenericSchema } ? v.InferOutput<R> : void
+type Result<E> = E extends { returns?: infer R } ? ([R] extends [v.GenericSchema] ? v.InferOutput<R> : void) : void
 
 /** The functions a page installs for a table of entry points. */
 export type HookFunctions<E extends Record<string, EntryPoint>> = {

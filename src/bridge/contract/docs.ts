@@ -39,9 +39,17 @@ function typeName(schema: Schema): string {
     case 'literal': name = JSON.stringify(inner.literal); break
     case 'picklist': name = (inner.options as unknown as unknown[]).map((o) => JSON.stringify(o)).join(' | '); break
     case 'array': name = `list of ${typeName(inner.item as Schema)}`; break
-    case 'object': case 'loose_object': case 'strict_object': name = 'object'; break
+    case 'object': case 'loose_object': case 'strict_object': {
+      const tag = Object.entries(inner.entries ?? {}).find(([k, m]) => (k === 'type' || k === 'bridgeEvent') && m.type === 'literal')
+      name = tag ? `{${tag[0]}: ${JSON.stringify(tag[1].literal)}}` : 'object'
+      break
+    }
     case 'record': name = 'object'; break
-    case 'union': case 'variant': name = (inner.options as Schema[]).map(typeName).join(' | '); break
+    case 'union': case 'variant': {
+      const options = inner.options as Schema[]
+      name = options.length > 6 ? `one of ${options.length} shapes` : options.map(typeName).join(' | ')
+      break
+    }
     case 'undefined': name = 'nothing'; break
     default: name = 'any'
   }
@@ -52,15 +60,18 @@ function typeName(schema: Schema): string {
 function fieldLines(schema: Schema, depth = 0): string[] {
   let { inner } = unwrap(schema)
   while (inner.type === 'array') inner = unwrap(inner.item as Schema).inner
-  if (!inner.entries) return []
   const pad = '  '.repeat(depth)
+  if ((inner.type === 'union' || inner.type === 'variant') && (inner.options as Schema[]).every((o) => unwrap(o).inner.entries)) {
+    return (inner.options as Schema[]).flatMap((option, i) => [`${pad}- shape ${i + 1}:`, ...fieldLines(option, depth + 1)])
+  }
+  if (!inner.entries) return []
   const lines: string[] = []
   for (const [name, member] of Object.entries(inner.entries)) {
     const { optional, about } = unwrap(member)
-    lines.push(`${pad}- \`${name}\`${optional ? ' (optional)' : ''}: ${typeName(member)}${about ? `. ${about}` : ''}`)
+    lines.push(`${pad}- \`${name}\`${optional ? ' (optional)' : ''}: ${typeName(member)}${about ? `; ${about}` : ''}`)
     if (depth < 3) lines.push(...fieldLines(member, depth + 1))
   }
-  if (inner.type === 'loose_object') lines.push(`${pad}- other members travel along and are not read`)
+  if (inner.type === 'loose_object' && depth === 0) lines.push(`${pad}- other members are not read`)
   return lines
 }
 
@@ -108,12 +119,15 @@ function callExample(name: string, entry: EntryPoint): string[] {
   return ['```js', ...decoded, `${name}(${shown.join(', ')})`, '```']
 }
 
-function argumentText(entry: EntryPoint): string {
+function argumentText(entry: EntryPoint, contract: PageContract): string {
   if (!entry.args.length) return 'none'
+  const shape = (schema: Schema) => (schema === contract.messages ? 'a message (see Messages)' : typeName(schema))
   return entry.args
-    .map((a) => `\`${a.name}\`${a.optional ? '?' : ''}: ${a.encoding ? `${a.encoding} of ` : ''}${typeName(a.schema as Schema)}`)
+    .map((a) => `\`${a.name}\`${a.optional ? '?' : ''}: ${a.encoding ? `${a.encoding} of ` : ''}${shape(a.schema as Schema)}`)
     .join(', ')
 }
+
+const sentence = (text: string) => `${text.charAt(0).toUpperCase()}${text.slice(1)}.`
 
 const cell = (text: string) => text.replace(/\|/g, '\\|').replace(/\n/g, ' ')
 
@@ -137,13 +151,13 @@ function pageSection(contract: PageContract): string[] {
   out.push('| entry point | arguments | returns | what it does |', '|---|---|---|---|')
   for (const [name, entry] of Object.entries(contract.entryPoints)) {
     const about = entry.installed ? `${entry.about} (installed ${entry.installed})` : entry.about
-    out.push(`| \`${name}\` | ${cell(argumentText(entry))} | ${entry.returns ? cell(typeName(entry.returns as Schema)) : 'nothing'} | ${cell(about)} |`)
+    out.push(`| \`${name}\` | ${cell(argumentText(entry, contract))} | ${entry.returns ? cell(typeName(entry.returns as Schema)) : 'nothing'} | ${cell(about)} |`)
   }
   out.push('')
   for (const [name, entry] of Object.entries(contract.entryPoints)) {
     const shapes = entry.args.filter((a) => fieldLines(a.schema as Schema).length)
-    out.push(`#### \`${name}\``, '', entry.about + '.', '')
-    for (const a of shapes) out.push(`\`${a.name}\`:`, '', ...fieldLines(a.schema as Schema), '')
+    out.push(`#### \`${name}\``, '', sentence(entry.about), '')
+    for (const a of shapes.filter((a) => a.schema !== contract.messages)) out.push(`\`${a.name}\`:`, '', ...fieldLines(a.schema as Schema), '')
     out.push(...callExample(name, entry), '')
   }
 

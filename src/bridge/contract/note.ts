@@ -22,7 +22,7 @@ export const noteSchemes: SchemeReport[] = [
   { scheme: noteCuttingScheme, about: 'text was cut', rest: 'nothing', example: noteCuttingScheme },
 ]
 
-const editorMethod = (about: string, returns?: v.GenericSchema) => entry(about, [], { returns })
+const editorMethod = <R extends v.GenericSchema | undefined = undefined>(about: string, returns?: R) => entry<[], R>(about, [], { returns })
 const oneArg = (about: string, name: string, schema: v.GenericSchema) => entry(about, [arg(name, schema)])
 const cssColor = v.pipe(text, v.description('a CSS colour'))
 
@@ -67,7 +67,7 @@ export const noteEditorEntryPoints = {
   callback: editorMethod('reports the format state'),
   touchCallback: editorMethod('reports the format state after a touch'),
   getEnabledEditingItems: editorMethod('the format state, as "callback://" would report it', text),
-  getSelectedNode: editorMethod('the element at the caret', v.unknown()),
+  getSelectedNode: editorMethod('the element at the caret (for page scripts)', v.nullable(v.custom<Element>(() => true))),
   restorerange: editorMethod('puts the stored selection back'),
   getCaretYPosition: editorMethod('the caret\'s vertical offset', v.number()),
   log: oneArg('reports a text through "callback_by_logging://"', 'text', text),
