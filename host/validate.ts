@@ -32,3 +32,14 @@ function describeIssue(issue: v.BaseIssue<unknown>): string {
   const path = v.getDotPath(issue)
   return path ? `${path}: ${issue.message}` : issue.message
 }
+
+/** Marks a log entry whose call breaks the contract, with the reason under it. */
+export function markMismatch(entry: Element | null, doc: string, call: Pick<HostCall, 'channel' | 'args'>): void {
+  const fault = contractMismatch(doc, call)
+  if (!entry || !fault) return
+  entry.classList.add('entry-mismatch')
+  const reason = document.createElement('pre')
+  reason.className = 'payload mismatch'
+  reason.textContent = `not in the native contract: ${fault}`
+  entry.append(reason)
+}
