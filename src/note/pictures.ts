@@ -1,4 +1,4 @@
-import { $reqApp, noteImageHost } from '../bridge'
+import { $reqApp, base64Bytes, noteImageHost } from '../bridge'
 import { callNativeEvent } from '../bridge/contract/channels'
 import type { NotePreviewImage } from '../bridge/contract/note'
 
@@ -9,10 +9,7 @@ export function dataUrlToBlob(dataUrl: unknown): Blob {
   const semicolon = dataUrl.indexOf(';', colon + 1)
   const comma = dataUrl.indexOf(',')
   if (colon < 0 || semicolon < 0 || comma < 0) throw new TypeError('the picture is not a data URL')
-  const binary = atob(dataUrl.slice(comma + 1))
-  const bytes = new Uint8Array(binary.length)
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i)
-  return new Blob([bytes], { type: dataUrl.slice(colon + 1, semicolon) })
+  return new Blob([base64Bytes(dataUrl.slice(comma + 1))], { type: dataUrl.slice(colon + 1, semicolon) })
 }
 
 export function sendPreviewImage(url: string): void {

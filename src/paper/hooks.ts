@@ -16,8 +16,6 @@ export interface PaperPageHooks extends HookFunctions<typeof paperEntryPoints> {
   openAnswerSheet?: boolean
 }
 
-export { sendAction }
-
 export function installHooks(): void {
   installGlobals<PaperPageHooks>({
     ...panelGlobals(),

@@ -2,7 +2,7 @@
 // Pages import this module's types only; the schemas are for the simulator, the tests and the
 // generated documentation.
 import * as v from 'valibot'
-import { actionHandler, commonBridge, loadHandler, type Platform } from './channels'
+import { actionHandler, callNativeHandler, commonBridge, harmonyCallBridge, harmonyWebBridge, loadHandler, type Platform } from './channels'
 
 export type Encoding = 'base64 text' | 'base64 JSON' | 'JSON or base64' | 'JSON text'
 
@@ -153,3 +153,14 @@ export const loadNoticeChannels: readonly OutgoingChannel[] = [
 ]
 
 export const actionHandlerChannel = `webkit.${actionHandler}`
+
+/** The callNative channels of `$reqApp`, in the order it tries them; the first present one takes the JSON text. */
+export function callNativeChannels(schema: v.GenericSchema, about: string): OutgoingChannel[] {
+  return [`${harmonyWebBridge}.callNative`, `webkit.${callNativeHandler}`, `${harmonyCallBridge}.postMessage`].map((channel, i) => ({
+    channel,
+    platforms: channel.startsWith('webkit.') ? ['ios'] : ['harmony'],
+    form: 'JSON text',
+    schema,
+    about: `${about} (callNative channel, choice ${i + 1})`,
+  }))
+}

@@ -1,9 +1,9 @@
 // The details page: `contentDetails_v2/index.html`.
 import * as v from 'valibot'
 import {
-  actionHandlerChannel, arg, asBridgeEvent, bareAction, dataAction, entry, envelopeOf, language, loadNoticeChannels, text, valueAction, type PageContract,
+  actionHandlerChannel, arg, asBridgeEvent, callNativeChannels, bareAction, dataAction, entry, envelopeOf, language, loadNoticeChannels, text, valueAction, type PageContract,
 } from './common'
-import { callNativeHandler, harmonyCallBridge, harmonyWebBridge, wordBridge } from './channels'
+import { wordBridge } from './channels'
 import { callWordAlert, copyVerbForm, noteEnvelope, noteHtml, readExampleData, readWordData, seeMoreForms, showNote, showNoteDetail, verbForms, wordRecord } from './lexicon'
 
 const id = v.pipe(v.string(), v.description('an id, or "" when missing'))
@@ -171,8 +171,6 @@ export const detailsEntryPoints = {
   ], { installed: 'when the exam-question section is first shown' }),
 }
 
-const callNativeChannels = [`${harmonyWebBridge}.callNative`, `webkit.${callNativeHandler}`, `${harmonyCallBridge}.postMessage`]
-
 export const detailsContract: PageContract = {
   page: 'contentDetails_v2',
   title: 'Details page',
@@ -184,13 +182,7 @@ export const detailsContract: PageContract = {
     ...loadNoticeChannels,
     { channel: `${wordBridge}.triggerAction`, platforms: ['android'], form: 'JSON text', schema: v.union([detailsActions, clickQA]), about: 'the shared sender\'s first choice; the Q&A request' },
     { channel: actionHandlerChannel, platforms: ['ios'], form: 'object', schema: v.union([detailsActions, clickQA]), about: 'the shared sender when WordJsInterface is absent; the Q&A request' },
-    ...callNativeChannels.map((channel, i) => ({
-      channel,
-      platforms: channel.startsWith('webkit') ? (['ios'] as const) : (['harmony'] as const),
-      form: 'JSON text' as const,
-      schema: detailsBridgeEvents,
-      about: `callNative channel, choice ${i + 1}: track events; on HarmonyOS also the shared sender's messages as {bridgeEvent: type, data} (a value does not travel)`,
-    })),
+    ...callNativeChannels(detailsBridgeEvents, 'track events; on HarmonyOS also the shared sender\'s messages as {bridgeEvent: type, data}, a value does not travel'),
   ],
   examples: [
     { type: 'switchPageManually', data: { direction: 'forward' } },

@@ -1,7 +1,7 @@
 // The note editor: `note/index.html`, `note/qa-dark.html`, `note/qa-light.html`.
 import * as v from 'valibot'
-import { arg, entry, loadNoticeChannels, text, type PageContract, type SchemeReport } from './common'
-import { callNativeHandler, harmonyCallBridge, harmonyWebBridge, noteBridge, noteCuttingScheme, noteLoggingScheme, noteStateScheme } from './channels'
+import { arg, callNativeChannels, entry, loadNoticeChannels, text, type PageContract, type SchemeReport } from './common'
+import { noteBridge, noteCuttingScheme, noteLoggingScheme, noteStateScheme } from './channels'
 import { schemeUrl } from './analysisReading'
 
 /** Picture taps, sent with `$reqApp` on the callNative channels. */
@@ -88,13 +88,7 @@ export const noteContract: PageContract = {
     ...loadNoticeChannels,
     { channel: `${noteBridge}.onTextChanged`, platforms: ['android'], form: 'number', schema: noteReports.onTextChanged, about: 'the text changed' },
     { channel: 'navigate', platforms: ['android', 'ios', 'harmony'], form: 'text', schema: schemeUrl(noteSchemes), about: 'format state, log lines and cuts, as custom-scheme navigations' },
-    ...[`${harmonyWebBridge}.callNative`, `webkit.${callNativeHandler}`, `${harmonyCallBridge}.postMessage`].map((channel) => ({
-      channel,
-      platforms: channel.startsWith('webkit') ? (['ios'] as const) : (['harmony'] as const),
-      form: 'JSON text' as const,
-      schema: notePreviewImage,
-      about: 'a picture was tapped (first present of the callNative channels)',
-    })),
+    ...callNativeChannels(notePreviewImage, 'a picture was tapped'),
   ],
   schemes: noteSchemes,
   examples: [{ bridgeEvent: 'previewImage', data: { url: 'data:image/png;base64,iVBORw0KGgo=' } }, { method: 'onTextChanged', value: 12 }],
