@@ -78,6 +78,22 @@ export const detailsBridgeEvents = v.union([
 
 const listOf = (item: v.GenericSchema) => v.looseObject({ list: v.array(item) })
 
+/** The record of an "example", "sentence" or "voiceSentence" entry. */
+const sentenceRecord = v.looseObject({
+  title: v.optional(v.pipe(text, v.description('the sentence as plain text'))),
+  notationTitle: v.optional(v.pipe(text, v.description('the sentence as ruby HTML, shown when present'))),
+  translation: v.optional(v.pipe(text, v.description('plain text, line breaks kept'))),
+  excerpt: v.optional(v.pipe(v.union([text, v.looseObject({ id: v.optional(id), title: v.optional(text), subTitles: v.optional(text) })]), v.description('"example": the source {id, title, subTitles}; others: the source\'s second line'))),
+  srcTitle: v.optional(text),
+  srcType: v.optional(v.pipe(v.union([v.number(), text]), v.description('the kind of source; 213 is a book'))),
+  coverUrl: v.optional(text),
+  exampleID: v.optional(id),
+  knowledgeID: v.optional(id),
+  detailsID: v.optional(id),
+  subdetailsID: v.optional(id),
+  objectID: v.optional(id),
+})
+
 export const detailsSettings = {
   pageConfig: v.looseObject({
     platform: v.optional(v.pipe(text, v.description('"ios" when absent or empty'))),
@@ -91,9 +107,9 @@ export const detailsSettings = {
   displayContent: v.looseObject({
     pageType: v.picklist(['word', 'example', 'sentence', 'voiceSentence']),
     word: v.optional(v.pipe(wordRecord, v.description('for "word"; may carry `userInfo`, the creator'))),
-    example: v.optional(v.record(v.string(), v.unknown())),
-    sentence: v.optional(v.record(v.string(), v.unknown())),
-    voiceSentence: v.optional(v.record(v.string(), v.unknown())),
+    example: v.optional(sentenceRecord),
+    sentence: v.optional(sentenceRecord),
+    voiceSentence: v.optional(sentenceRecord),
   }),
   updateFurigana: v.looseObject({ furiganaType: v.optional(v.pipe(text, v.description('"hira", "romaji", anything else none'))) }),
   updateTheme: v.looseObject({ css: v.optional(v.pipe(text, v.description('"SystemLight", "SystemDark", "SystemCustomBg", "Color1" to "Color4", ...; unlisted values give "Light"'))) }),

@@ -51,6 +51,7 @@ function typeName(schema: Schema): string {
       break
     }
     case 'undefined': name = 'nothing'; break
+    case 'null': name = 'null'; break
     default: name = 'any'
   }
   return nullable ? `${name} | null` : name
@@ -155,9 +156,12 @@ function pageSection(contract: PageContract): string[] {
   }
   out.push('')
   for (const [name, entry] of Object.entries(contract.entryPoints)) {
-    const shapes = entry.args.filter((a) => fieldLines(a.schema as Schema).length)
+    // Messages and settings have sections of their own.
+    const envelope = !!contract.settings && name === 'updateHTML'
+    const shapes = entry.args.filter((a) => !envelope && a.schema !== contract.messages && fieldLines(a.schema as Schema).length)
     out.push(`#### \`${name}\``, '', sentence(entry.about), '')
-    for (const a of shapes.filter((a) => a.schema !== contract.messages)) out.push(`\`${a.name}\`:`, '', ...fieldLines(a.schema as Schema), '')
+    if (envelope) out.push('The envelope\'s settings are listed under Settings below.', '')
+    for (const a of shapes) out.push(`\`${a.name}\`:`, '', ...fieldLines(a.schema as Schema), '')
     out.push(...callExample(name, entry), '')
   }
 

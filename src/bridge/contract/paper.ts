@@ -61,28 +61,28 @@ const smallQuestion = v.looseObject({
 
 /** The data of an updateContent setting: one middle question with its small questions. */
 export const questionRecord = v.looseObject({
-  questionType: v.optional(v.pipe(v.number(), v.description('type code'))),
-  examTag: v.optional(text),
-  objectId: v.optional(id),
-  title: v.optional(v.pipe(text, v.description('article HTML'))),
-  subtitle: v.optional(text),
-  translation: v.optional(text),
-  titleAnalysis: v.optional(v.array(v.unknown())),
-  subtitleAnalysis: v.optional(v.array(v.unknown())),
-  middleAnalysis: v.optional(v.nullable(v.record(v.string(), v.unknown()))),
-  imgUrl: v.optional(text),
-  imageId: v.optional(text),
+  questionType: v.optional(v.pipe(v.number(), v.description('type code: 23, 31 to 36, 41 to 46 (listening), 101, 111, 112 and 121 (typed; 121 a composition) have a middle question'))),
+  examTag: v.optional(v.pipe(text, v.description('year in four digits, then the month for dated exams; "KAOYAN" for postgraduate entrance exams'))),
+  objectId: v.optional(v.pipe(id, v.description('id of the middle question'))),
+  title: v.optional(v.pipe(text, v.description('the article HTML; listening questions show subtitle instead'))),
+  subtitle: v.optional(v.pipe(text, v.description('listening transcript HTML, one line per timed paragraph with data-starttime and data-endtime'))),
+  translation: v.optional(v.pipe(text, v.description('translation HTML, one line per paragraph'))),
+  titleAnalysis: v.optional(v.pipe(v.array(v.unknown()), v.description('analysis per article line, by line index'))),
+  subtitleAnalysis: v.optional(v.pipe(v.array(v.unknown()), v.description('analysis per transcript line, by line index'))),
+  middleAnalysis: v.optional(v.pipe(v.nullable(v.record(v.string(), v.unknown())), v.description('its fields overwrite the record\'s fields of the same name'))),
+  imgUrl: v.optional(v.pipe(text, v.description('article picture URL'))),
+  imageId: v.optional(v.pipe(text, v.description('article picture id in the image storage'))),
   isShowAnswer: v.optional(v.boolean()),
-  bigIdentity: v.optional(v.array(text)),
-  bigQuestionTitle: v.optional(text),
-  smallQuestions: v.optional(v.array(smallQuestion)),
+  bigIdentity: v.optional(v.pipe(v.array(text), v.description('identity strings of the big question'))),
+  bigQuestionTitle: v.optional(v.pipe(text, v.description('instruction HTML of the big question'))),
+  smallQuestions: v.optional(v.pipe(v.array(smallQuestion), v.description('in display order'))),
 })
 
 export const paperSettings = {
   pageConfig: v.looseObject({
     platform: v.optional(v.pipe(text, v.description('"ios" sends to the message handler, anything else to QuestionJsInterface'))),
     keyword: v.optional(text),
-    pageType: v.optional(v.union([v.number(), text])),
+    pageType: v.optional(v.pipe(v.union([v.number(), text]), v.description('0 exam, 1 practice, 2 questions book, 3 instant answer'))),
     examType: v.optional(v.pipe(v.union([v.number(), text]), v.description('1 marks a mock exam'))),
   }),
   updateContent: questionRecord,
