@@ -11,7 +11,7 @@ export interface NotePageHooks {
   customLog: typeof customLog
 }
 
-type NativeTextListener = Partial<Record<typeof noteBridge, { [R in NoteReport as R['method']]: (value: R['value']) => void }>>
+type NativeTextListener = Partial<Record<typeof noteBridge, { [R in Extract<NoteReport, { method: 'onTextChanged' }> as R['method']]: (value: R['value']) => void }>>
 
 export function installHooks(): void {
   const element = document.getElementById('note_editor')

@@ -36,7 +36,10 @@ export const analysisReports = {
   clickTranslate: v.pipe(text, v.description('sentence key, "#", sentence text')),
   clickOnTree: v.pipe(v.number(), v.description('sentence index')),
 } as const
-export type AnalysisReport = { [K in keyof typeof analysisReports]: { method: K; value: v.InferOutput<(typeof analysisReports)[K]> } }[keyof typeof analysisReports]
+const report = <M extends keyof typeof analysisReports>(method: M) => v.strictObject({ method: v.literal(method), value: analysisReports[method] })
+/** The page's reports as one union: the native method, and the value it is called with. */
+export const analysisReportUnion = v.variant('method', [report('clickWord'), report('clickTranslate'), report('clickOnTree')])
+export type AnalysisReport = v.InferOutput<typeof analysisReportUnion>
 
 export const analysisSchemes: SchemeReport[] = [
   { scheme: searchWordScheme, about: 'a token was tapped', rest: 'the token\'s text', example: `${searchWordScheme}猫` },
@@ -82,6 +85,7 @@ export const analysisContract: PageContract = {
   title: 'Reading analysis page',
   documents: ['analysisReading/index.html'],
   entryPoints: analysisEntryPoints,
+  messages: analysisReportUnion,
   channels: [
     ...loadNoticeChannels,
     { channel: `${analysisBridge}.clickWord`, platforms: ['android'], form: 'text', schema: analysisReports.clickWord, about: 'a token was tapped (setHTML platform "android")' },

@@ -23,18 +23,21 @@ describe('the generated contract', () => {
 
 describe.each(pageContracts.map((c) => [c.title, c] as const))('%s', (_, contract) => {
   const variants = ((contract.messages as { options?: v.ObjectSchema<v.ObjectEntries, undefined>[] } | undefined)?.options ?? [])
-  const typeOf = (m: unknown) => (m as { type?: unknown; bridgeEvent?: unknown }).type ?? (m as { bridgeEvent?: unknown }).bridgeEvent
+  const typeOf = (m: unknown) => {
+    const message = m as { type?: unknown; bridgeEvent?: unknown; method?: unknown }
+    return message.type ?? message.bridgeEvent ?? message.method
+  }
 
   it('documents one example of every message type, and each example goes through a channel of the page', () => {
     const shown = new Set((contract.examples ?? []).map(typeOf))
-    const missing = variants.map((m) => (m.entries.type as v.LiteralSchema<string, undefined>).literal).filter((t) => !shown.has(t))
+    const missing = variants.map((m) => ((m.entries.type ?? m.entries.method) as v.LiteralSchema<string, undefined>).literal).filter((t) => !shown.has(t))
     expect(missing).toEqual([])
     for (const example of contract.examples ?? []) {
       const accepted = contract.channels.some((c) => {
         if (!c.schema) return false
         const report = example as { method?: string; value?: unknown }
-        if (report.method) return c.channel.endsWith(`.${report.method}`) && v.is(c.schema, report.value)
-        return v.is(c.schema, example)
+        if (!report.method) return v.is(c.schema, example)
+        return (c.channel.endsWith(`.${report.method}`) || c.form === 'JSON text') && v.is(c.schema, report.value)
       })
       expect(accepted, JSON.stringify(example)).toBe(true)
     }

@@ -133,7 +133,7 @@ const sentence = (text: string) => `${text.charAt(0).toUpperCase()}${text.slice(
 const cell = (text: string) => text.replace(/\|/g, '\\|').replace(/\n/g, ' ')
 
 function messageType(message: Schema): string {
-  const type = (message.entries?.type ?? message.entries?.bridgeEvent) as Schema | undefined
+  const type = (message.entries?.type ?? message.entries?.bridgeEvent ?? message.entries?.method) as Schema | undefined
   return type ? typeName(type) : typeName(message)
 }
 
@@ -141,7 +141,7 @@ function messageMembers(message: Schema): string {
   const entries = message.entries ?? {}
   if ('data' in entries) return `data: ${typeName(entries.data)}`
   if ('value' in entries) return `value: ${typeName(entries.value)}`
-  const rest = Object.keys(entries).filter((k) => k !== 'type')
+  const rest = Object.keys(entries).filter((k) => k !== 'type' && k !== 'method')
   return rest.length ? rest.map((k) => `${k}: ${typeName(entries[k])}`).join(', ') : 'none'
 }
 
@@ -174,12 +174,21 @@ function pageSection(contract: PageContract): string[] {
 
   if (contract.messages) {
     const variants = (contract.messages as Schema).options as Schema[]
-    out.push('### Messages', '', 'Every message is one object `{type, data}`, `{type, value}` or `{type}`; the channels below carry it.', '')
-    out.push('| type | members |', '|---|---|')
+    const reports = variants.some((m) => m.entries?.method)
+    out.push(
+      '### Messages',
+      '',
+      reports
+        ? 'Each report is one native call with one value; the channels below say which channel carries which.'
+        : 'Every message is one object `{type, data}`, `{type, value}` or `{type}`; the channels below carry it.',
+      '',
+    )
+    out.push(reports ? '| method | value |' : '| type | members |', '|---|---|')
     for (const m of variants) out.push(`| ${cell(messageType(m))} | ${cell(messageMembers(m))} |`)
     out.push('')
     for (const m of variants) {
-      const lines = m.entries?.data ? fieldLines(m.entries.data) : []
+      const payload = m.entries?.data ?? (m.entries?.method ? m.entries.value : undefined)
+      const lines = payload ? fieldLines(payload) : []
       if (lines.length) out.push(`${messageType(m)}:`, '', ...lines, '')
     }
   }

@@ -11,10 +11,13 @@ export const notePreviewImage = v.strictObject({
 })
 export type NotePreviewImage = v.InferOutput<typeof notePreviewImage>
 
-export const noteReports = {
-  onTextChanged: v.pipe(v.number(), v.description('length of the editor\'s text')),
-} as const
-export type NoteReport = { method: 'onTextChanged'; value: number }
+const textLength = v.pipe(v.number(), v.description('length of the editor\'s text'))
+/** The page's reports as one union: `NoteDetail.onTextChanged` on Android, picture taps on the callNative channels. */
+export const noteReports = v.variant('method', [
+  v.strictObject({ method: v.literal('onTextChanged'), value: textLength }),
+  v.strictObject({ method: v.literal('previewImage'), value: notePreviewImage }),
+])
+export type NoteReport = v.InferOutput<typeof noteReports>
 
 export const noteSchemes: SchemeReport[] = [
   { scheme: noteStateScheme, about: 'format state after a tap, key or selection change', rest: 'the active items joined by ",": bold, italic, strikeThrough, underline, orderedList, unorderedList, then the block tag', example: `${noteStateScheme}bold,p` },
@@ -84,12 +87,13 @@ export const noteContract: PageContract = {
   title: 'Note editor',
   documents: ['note/index.html', 'note/qa-dark.html', 'note/qa-light.html'],
   entryPoints: noteEntryPoints,
+  messages: noteReports,
   channels: [
     ...loadNoticeChannels,
-    { channel: `${noteBridge}.onTextChanged`, platforms: ['android'], form: 'number', schema: noteReports.onTextChanged, about: 'the text changed' },
+    { channel: `${noteBridge}.onTextChanged`, platforms: ['android'], form: 'number', schema: textLength, about: 'the text changed' },
     { channel: 'navigate', platforms: ['android', 'ios', 'harmony'], form: 'text', schema: schemeUrl(noteSchemes), about: 'format state, log lines and cuts, as custom-scheme navigations' },
     ...callNativeChannels(notePreviewImage, 'a picture was tapped'),
   ],
   schemes: noteSchemes,
-  examples: [{ bridgeEvent: 'previewImage', data: { url: 'data:image/png;base64,iVBORw0KGgo=' } }, { method: 'onTextChanged', value: 12 }],
+  examples: [{ method: 'onTextChanged', value: 12 }, { method: 'previewImage', value: { bridgeEvent: 'previewImage', data: { url: 'data:image/png;base64,iVBORw0KGgo=' } } }],
 }
