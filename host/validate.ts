@@ -25,12 +25,22 @@ export function contractMismatch(doc: string, call: Pick<HostCall, 'channel' | '
   if (!channel.schema) return undefined
   const result = v.safeParse(channel.schema, value)
   if (result.success) return undefined
-  return `${call.channel}: ${result.issues.map(describeIssue).join('; ')}`
+  return `${call.channel}: ${closestIssues(result.issues).join('; ')}`
 }
 
-function describeIssue(issue: v.BaseIssue<unknown>): string {
-  const path = v.getDotPath(issue)
-  return path ? `${path}: ${issue.message}` : issue.message
+/** A union fails with "expected Object": what its closest option got wrong says more. */
+function closestIssues(issues: readonly v.BaseIssue<unknown>[]): string[] {
+  // An option's issues have paths of their own, below the union's.
+  const leaves = (issue: v.BaseIssue<unknown>, above: string): { path: string; message: string }[] => {
+    const own = v.getDotPath(issue) ?? ''
+    const path = above && own && !own.startsWith(above) ? `${above}.${own}` : own || above
+    return issue.issues?.length ? issue.issues.flatMap((i) => leaves(i, path)) : [{ path, message: issue.message }]
+  }
+  const all = issues.flatMap((i) => leaves(i, ''))
+  const depth = (leaf: { path: string }) => (leaf.path ? leaf.path.split('.').length : 0)
+  const deepest = Math.max(...all.map(depth))
+  const lines = all.filter((leaf) => depth(leaf) === deepest).map((leaf) => (leaf.path ? `${leaf.path}: ${leaf.message}` : leaf.message))
+  return [...new Set(lines)].slice(0, 3)
 }
 
 /** Marks a log entry whose call breaks the contract, with the reason under it. */

@@ -70,6 +70,8 @@ describe('calls checked against the contract', () => {
     ['contentDetails_v2/index.html', 'FEXiWebInterface.callNative', [json({ bridgeEvent: 'trackEvent', data: { eventName: 'wordDetail_related_view', eventData: '' } })], undefined],
     ['contentDetails_v2/index.html', 'FEXiWebInterface.callNative', [json({ bridgeEvent: 'trackEvent', data: { eventName: 'seen', eventData: '' } })], /Invalid/],
     ['contentDetails_v2/index.html', 'webkit.handleJSInteraction', [{ type: 'clickQA', answerId: 'a1' }], undefined],
+    // a union names what its closest option lacks
+    ['contentDetails_v2/index.html', 'webkit.handleJSInteraction', [{ type: 'readObject', data: { objectType: 'word', wordId: 'w1', knowledgeID: 'w1' } }], /data\.text/],
     ['analysisReading/index.html', 'navigate', ['search-word://猫'], undefined],
     ['analysisReading/index.html', 'navigate', ['callback://bold'], /not one of/],
     ['analysisReading/index.html', 'AnalysisJsInterface.clickOnTree', ['0'], /number/],
