@@ -29,7 +29,7 @@ const wordPage = v.strictObject({ wordId: id, wordID: id })
 export const detailsActions = v.variant('type', [
   dataAction('switchPageManually', v.strictObject({ direction: v.picklist(['reverse', 'forward']) })),
   callWordAlert,
-  valueAction('searchText', v.pipe(text, v.description('the word\'s spell'))),
+  valueAction('searchText', v.optional(v.pipe(text, v.description('the word\'s spell')))),
   dataAction('readObject', v.union([readWordData, readSubdetailData, readExampleData, readSentenceExampleData, readSentenceData])),
   dataAction('goPronunciationActors', v.strictObject({ targetId: id, targetType: v.literal(102) })),
   dataAction(
