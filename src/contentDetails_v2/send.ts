@@ -1,4 +1,5 @@
 import { pageGlobals, type BridgeRequest, type DetailsAction } from '../bridge'
+import { callNativeEvent } from '../bridge/contract/channels'
 
 interface Senders {
   triggerActionInNative: (message: DetailsAction) => boolean
@@ -27,5 +28,5 @@ export function sendRequest(request: BridgeRequest): boolean {
 
 /** A view report, as the callNative channels carry it. */
 export function sendTrackEvent(data: TrackEventData): boolean {
-  return sendRequest({ eventName: 'callNative', eventParams: { bridgeEvent: 'trackEvent', data } })
+  return sendRequest({ eventName: callNativeEvent, eventParams: { bridgeEvent: 'trackEvent', data } })
 }
