@@ -1,12 +1,12 @@
 // Colour marks over rendered content, kept in local storage per page id.
 import { arrow, autoUpdate, computePosition, flip, offset, shift, type ReferenceElement } from '@floating-ui/dom'
 import type { PaperAction } from '../../bridge/contract/paper'
-
-type TrackEvent = Extract<PaperAction, { type: 'trackEvent' }>
-import { copyTextToClipboard } from '../../bridge/text'
+import { copyTextToClipboard } from '../../bridge/clipboard'
 import { createFurniture, type Furniture } from './furniture'
 import { colorKey, dataKey, defaultHighlightColors, defaultPageId, groupMarks, newGroupId, parseRecord, type HighlightColor } from './model'
 import { applyRange, groupOf, markOf, marksIn, readMarks, TextIndex, textOffset, unwrap, type ApplyResult } from './painter'
+
+type TrackEvent = Extract<PaperAction, { type: 'trackEvent' }>
 
 export interface HighlighterEventMap {
   /** A menu opened (true) or all closed (false). */
