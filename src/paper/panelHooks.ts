@@ -7,12 +7,15 @@ import type { paperPanelEntryPoints } from '../bridge/contract/paper'
 export type PanelFunctions = HookFunctions<typeof paperPanelEntryPoints>
 export type PanelName = keyof PanelFunctions
 
-// A record, so the compiler holds the names to the contract: none missing, none extra.
-const panelNames: Record<PanelName, true> = {
-  setCurrentItem: true, getCurrentItem: true, initSmallQuestion: true, setDev: true, errTimesQuestion: true, updateOptionCardType: true,
-  initMidQuestion: true, onPlayAudio: true, lightHeight: true, setAudioStatus: true,
-  updateAnswerSheet: true, toggleAnswerSheet: true, setCurQuestion: true,
-}
+const panelNames = [
+  'setCurrentItem', 'getCurrentItem', 'initSmallQuestion', 'setDev', 'errTimesQuestion', 'updateOptionCardType',
+  'initMidQuestion', 'onPlayAudio', 'lightHeight', 'setAudioStatus',
+  'updateAnswerSheet', 'toggleAnswerSheet', 'setCurQuestion',
+] as const satisfies readonly PanelName[]
+
+// The compiler holds the list to the contract: a name missing from it fails here.
+type Assert<T extends true> = T
+export type PanelNamesComplete = Assert<[Exclude<PanelName, (typeof panelNames)[number]>] extends [never] ? true : false>
 
 const registered: Partial<PanelFunctions> = {}
 
@@ -36,7 +39,7 @@ export function callPanel<K extends PanelName>(name: K, ...args: Parameters<Pane
 
 /** Forwarding globals for every panel function, for hooks.ts. */
 export function panelGlobals(): PanelFunctions {
-  const names = Object.keys(panelNames) as PanelName[]
-  const forward = callPanel as (name: PanelName, ...args: unknown[]) => unknown
-  return Object.fromEntries(names.map((n) => [n, (...args: unknown[]) => forward(n, ...args)])) as unknown as PanelFunctions
+  return Object.fromEntries(
+    panelNames.map((n) => [n, (...args: unknown[]) => (callPanel as (name: PanelName, ...rest: unknown[]) => unknown)(n, ...args)]),
+  ) as unknown as PanelFunctions
 }
