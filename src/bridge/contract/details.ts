@@ -150,6 +150,8 @@ const bridgeRequest = v.looseObject({
   isString: v.optional(v.boolean()),
 })
 
+const withSection = (section: string) => `with the ${section}, before the load notice`
+
 export const detailsEntryPoints = {
   updateHTML: entry('applies a settings envelope; a failing setting stops the rest, writes a console line and returns', [arg('envelope', detailsEnvelope, { encoding: 'base64 JSON' })], {
     example: [{ settings: [{ type: 'pageConfig', data: { platform: 'android', preferredLanguage: 'zh-Hans' } }, { type: 'updateTheme', data: { css: 'SystemDark' } }] }],
@@ -160,12 +162,16 @@ export const detailsEntryPoints = {
   $reqApp: entry('the general request; true when a channel took it', [arg('request', bridgeRequest)], { returns: v.boolean() }),
   playWordAudio: entry('marks the word, or the sentence, as playing', [], { installed: 'by the word header, or the sentence header when first shown' }),
   updateVoiceStatus: entry('the reset routine of the view shown last', [], { installed: 'by the empty view, the sentence header or the definitions list' }),
-  updateVerb: entry('fills the conjugation panel', [arg('forms', verbForms, { encoding: 'JSON or base64', optional: true })]),
-  openVerbDialog: entry('opens the conjugation dialog', [arg('forms', verbForms, { encoding: 'JSON or base64' })]),
-  updateNote: entry('the note text; runs of line breaks collapse', [arg('html', noteHtml, { encoding: 'base64 text' })]),
-  updateNoteWithAuthor: entry('the note text and whether it is the user\'s own', [arg('note', noteEnvelope, { encoding: 'JSON or base64' })]),
-  updateRelateWord: entry('fills the related-word groups', [arg('related', v.union([v.array(v.record(v.string(), v.unknown())), v.record(v.string(), v.unknown())]), { encoding: 'JSON or base64' })]),
-  initRelateData: entry('hides the related words and empties the groups', []),
+  updateVerb: entry('fills the conjugation panel', [arg('forms', verbForms, { encoding: 'JSON or base64', optional: true })], { installed: withSection('conjugation panel') }),
+  openVerbDialog: entry('opens the conjugation dialog', [arg('forms', verbForms, { encoding: 'JSON or base64' })], { installed: withSection('conjugation panel') }),
+  updateNote: entry('the note text; runs of line breaks collapse', [arg('html', noteHtml, { encoding: 'base64 text' })], { installed: withSection('note section') }),
+  updateNoteWithAuthor: entry('the note text and whether it is the user\'s own', [arg('note', noteEnvelope, { encoding: 'JSON or base64' })], {
+    installed: withSection('note section'),
+  }),
+  updateRelateWord: entry('fills the related-word groups', [arg('related', v.union([v.array(v.record(v.string(), v.unknown())), v.record(v.string(), v.unknown())]), { encoding: 'JSON or base64' })], {
+    installed: withSection('related-words section'),
+  }),
+  initRelateData: entry('hides the related words and empties the groups', [], { installed: withSection('related-words section') }),
   updateBrief: entry('sets the brief text; nothing empties it', [arg('brief', v.looseObject({ brief: v.optional(text) }), { encoding: 'JSON or base64', optional: true })], {
     installed: 'when the brief section is first shown',
   }),
