@@ -89,8 +89,6 @@ export interface PageContract {
 
 export const text = v.string()
 export const language = v.pipe(v.string(), v.description('"zh-Hans" (default), "zh-Hant" or "en"'))
-export const platform = v.pipe(v.picklist(['android', 'ios', 'harmony']), v.description('the channel the page sends on'))
-export const anyValue = v.unknown()
 
 /** `{type, data}` with its data schema. */
 export function dataAction<T extends string, D extends v.GenericSchema>(type: T, data: D) {
@@ -112,7 +110,6 @@ export const actionMessage = v.looseObject({ type: v.string(), data: v.optional(
 export type ActionMessage = v.InferOutput<typeof actionMessage>
 
 /** What a callNative channel carries, always as JSON text. */
-export const bridgeEventMessage = v.looseObject({ bridgeEvent: v.string(), data: v.optional(v.unknown()) })
 export type BridgeEventMessage = { bridgeEvent: string; data?: unknown }
 
 /** A message of the shared sender as the callNative channels carry it: `value` does not travel. */
