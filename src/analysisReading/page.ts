@@ -98,7 +98,9 @@ export function createAnalysisPage(win: Window = window): AnalysisPage {
     },
 
     setThemeMode(theme = 'theme-light') {
-      doc.documentElement.className = String(orDefault(theme, 'theme-light'))
+      const name = String(orDefault(theme, 'theme-light'))
+      if (name !== 'theme-light' && name !== 'theme-dark') console.warn('setThemeMode: unknown theme; the light colours apply', theme)
+      doc.documentElement.className = name
     },
 
     setHTML(data = '', notationType = 2, lemma = '0', vocabulary = '0', pos = '0', cType = '0', theme = 'theme-light', platform = 'ios', _unused = '', options = '{}') {
@@ -200,6 +202,7 @@ export function createAnalysisPage(win: Window = window): AnalysisPage {
         return
       }
       setSafeHtml(panel, html)
+      panel.lang = 'zh-Hans'
       panel.classList.add('show')
     },
 
