@@ -91,7 +91,7 @@ export const analysisContract: PageContract = {
     { channel: `${analysisBridge}.clickWord`, platforms: ['android'], form: 'text', schema: analysisReports.clickWord, about: 'a token was tapped (setHTML platform "android")' },
     { channel: `${analysisBridge}.clickTranslate`, platforms: ['android'], form: 'text', schema: analysisReports.clickTranslate, about: 'a translation button was tapped' },
     { channel: `${analysisBridge}.clickOnTree`, platforms: ['android'], form: 'number', schema: analysisReports.clickOnTree, about: 'a tree button was tapped' },
-    { channel: 'navigate', platforms: ['android', 'ios', 'harmony'], form: 'text', schema: schemeUrl(analysisSchemes), about: 'the same reports on other platforms, as custom-scheme navigations' },
+    { channel: 'navigate', platforms: ['android', 'ios', 'harmony'], form: 'text', schema: schemeUrl(analysisSchemes), about: 'the same reports as custom-scheme navigations, when setHTML\'s platform is not "android"' },
   ],
   schemes: analysisSchemes,
   examples: [{ method: 'clickWord', value: '猫' }, { method: 'clickTranslate', value: '0#猫が好きだ' }, { method: 'clickOnTree', value: 0 }],

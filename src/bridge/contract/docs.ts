@@ -21,6 +21,7 @@ function unwrap(schema: Schema): { inner: Schema; optional: boolean; nullable: b
   for (;;) {
     if (inner.type === 'optional' || inner.type === 'exact_optional') optional = true
     else if (inner.type === 'nullable') nullable = true
+    else if (inner.type === 'nullish') optional = nullable = true
     else break
     inner = inner.wrapped as Schema
     about ??= descriptionOf(inner)
