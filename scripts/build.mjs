@@ -87,6 +87,8 @@ for (const page of chosen) {
                 asset.names.some((n) => n.endsWith('.css')) ? `assets/${page.name}-[hash][extname]` : 'assets/[name]-[hash][extname]',
             }),
           },
+          // Names shared through constant modules (the native channels) land in the code as literals.
+          optimization: { inlineConst: { mode: 'all', pass: 1 } },
         },
       },
     })

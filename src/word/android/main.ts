@@ -1,10 +1,10 @@
 import { createApp } from 'vue'
-import { listenForLoad } from '../../bridge'
-import { animationDirective } from '../../bridge/directives'
+import { listenForLoad, vAnimation } from '../../bridge'
 import '../style.css'
+import '../../bridge/reducedMotion.css'
 import App from '../App.vue'
 import { installHooks } from './hooks'
 
-createApp(App).directive('animation', animationDirective).mount('#app')
+createApp(App).directive('animation', vAnimation).mount('#app')
 installHooks()
 listenForLoad()
