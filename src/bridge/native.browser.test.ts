@@ -118,6 +118,27 @@ describe('$reqApp', () => {
     expect(console.some((l) => l.startsWith('$reqApp[clickQA] failed'))).toBe(true)
   })
 
+  it.each([
+    ['no argument', undefined],
+    ['null', null],
+    ['a text', 'callNative'],
+    ['a list', [named]],
+  ])('%s instead of a request: false and a console line, nothing sent', async (_case, request) => {
+    const { result, calls, console, errors } = await send(android, { request: request as BridgeRequest })
+    expect(result).toBe(false)
+    expect(calls).toEqual([])
+    expect(console).toContainEqual(expect.stringMatching(/^\$reqApp failed: the request is not an object/))
+    expect(errors).toEqual([])
+  })
+
+  it('names of another kind name nothing: false, never an error of the conversion', async () => {
+    const trap = JSON.parse('{"toString": []}')
+    const { result, calls, console } = await send({ objects: { WordJsInterface: ['triggerAction'] } }, { request: { eventName: trap, name_android: trap, prefix_android: 'WordJsInterface', name_ios: trap, args: 'x' } as BridgeRequest })
+    expect(result).toBe(false)
+    expect(calls).toEqual([])
+    expect(console.filter((l) => l.startsWith('$reqApp['))).toEqual(['$reqApp[undefined] undefined'])
+  })
+
   it('no channel: false', async () => {
     const { result, calls } = await send({}, { request: { eventName: 'callNative', eventParams: event, ...named, args: qa } })
     expect(result).toBe(false)

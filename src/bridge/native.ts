@@ -1,4 +1,5 @@
 import { customLog } from './logger'
+import { isPlainObject, textOf } from './untrusted'
 import type { ActionMessage, BridgeEventMessage, BridgeRequest } from './types'
 
 type NativeObject = Record<string, unknown>
@@ -55,7 +56,16 @@ export function triggerActionInNative(message: ActionMessage): boolean {
 
 /** The general request: a callNative channel, a named Android method, a named handler, or FEXiCallNative. */
 export function $reqApp(request: BridgeRequest): boolean {
-  const { eventName, eventParams, name_android, prefix_android, name_ios, args, isString = true } = request
+  if (!isPlainObject(request)) {
+    console.error('$reqApp failed: the request is not an object', request)
+    return false
+  }
+  const { eventParams, args, isString = true } = request
+  // Names are read as texts: a name of another kind names nothing.
+  const eventName = textOf(request.eventName)
+  const name_android = textOf(request.name_android)
+  const prefix_android = textOf(request.prefix_android)
+  const name_ios = textOf(request.name_ios)
   console.log(`$reqApp[${eventName}]`, eventParams)
   if (name_android) console.log(`$reqApp[${prefix_android}.${name_android}]`, args)
   if (name_ios) console.log(`$reqApp[${name_ios}]`, args)

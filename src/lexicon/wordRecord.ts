@@ -1,6 +1,8 @@
 // The dictionary entry as the native shell sends it, and the display model built from it.
 // Display order comes from the word's id lists only, never from the order of the records.
 
+import { isPlainObject, textOr } from '../bridge/untrusted'
+
 export type Lang = 'zh-CN' | 'ja' | 'en' | string
 
 export interface WordObject {
@@ -137,9 +139,6 @@ export interface MergedWord {
 
 const suffixes: Record<string, string> = { 'zh-CN': '_cn', ja: '_ja', en: '_en' }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-}
 
 /** The text of the first bracket pair with no bracket inside: "[名] [サ変]" gives "名". */
 export function partOfSpeechLabel(excerpt: unknown): string {
@@ -150,7 +149,7 @@ export function partOfSpeechLabel(excerpt: unknown): string {
 export function buildDisplayWord(word: WordObject, details: DetailsRecord[] | undefined, variant: MergeVariant = 'word'): DisplayWord {
   const display: DisplayWord = { ...word, title: word.spell, isGrammar: word.type === 2, isVerb: false, isClick: false }
   const first = Array.isArray(details) ? details[0] : undefined
-  if (isObject(first)) {
+  if (isPlainObject(first)) {
     display.partOfSpeech = first
     display.detailsId = first.objectId
     display.isVerb = Array.isArray(first.partOfSpeech) && first.partOfSpeech.includes(8)
@@ -163,13 +162,13 @@ export function buildDisplayWord(word: WordObject, details: DetailsRecord[] | un
 function idList(value: unknown, name: string): string[] {
   if (value === undefined || value === null) return []
   if (!Array.isArray(value)) throw new TypeError(`${name} is not a list`)
-  return value.map(String)
+  return value.map((id) => textOr(id, ''))
 }
 
 function recordList<T>(value: unknown, name: string): T[] {
   if (value === undefined || value === null) return []
   if (!Array.isArray(value)) throw new TypeError(`${name} is not a list`)
-  return value as T[]
+  return value.filter(isPlainObject) as T[]
 }
 
 /** The ordered definitions of an entry, each with its ordered examples. Throws on malformed lists. */
@@ -188,9 +187,10 @@ export function buildDefinitions(
     if (!definitions.has(id)) definitions.set(id, { relaId: id, objectId: id, targetType: 104, isNoPass: false, examples: [] })
   }
   for (const record of recordList<SubdetailRecord>(subdetailRecords, 'subdetails')) {
-    const item = definitions.get(String(record.relaId))
+    const item = definitions.get(textOr(record.relaId, ''))
     if (!item) continue
-    const suffix = suffixes[record.lang ?? ''] ?? '_ja'
+    const lang = textOr(record.lang, '')
+    const suffix = Object.hasOwn(suffixes, lang) ? suffixes[lang] : '_ja'
     const slot = item as unknown as Record<string, unknown>
     slot[`title${suffix}`] = record.title ?? ''
     slot[`context${suffix}`] = record.context ?? ''
@@ -206,7 +206,7 @@ export function buildDefinitions(
       item.conjunctions = conjunctions
       item.note = record.note ?? ''
     } else if (conjunctions.length > 0) {
-      item.conjunction = conjunctions.join('')
+      item.conjunction = conjunctions.map((c) => textOr(c, '')).join('')
     }
   }
 
@@ -215,7 +215,7 @@ export function buildDefinitions(
     if (!examples.has(id)) examples.set(id, { relaId: id, objectId: id, targetType: 103, isNoPass: false })
   }
   for (const record of recordList<ExampleRecord>(exampleRecords, 'examples')) {
-    const item = examples.get(String(record.relaId))
+    const item = examples.get(textOr(record.relaId, ''))
     if (!item) continue
     const isJa = record.lang === 'ja'
     if (isJa) {
@@ -236,7 +236,7 @@ export function buildDefinitions(
   // Map iteration keeps the id-list order, so examples land in each definition in that order.
   for (const example of examples.values()) {
     if (!example.wordId || !example.subdetailsId) continue
-    definitions.get(String(example.subdetailsId))?.examples.push(example)
+    definitions.get(textOr(example.subdetailsId, ''))?.examples.push(example)
   }
   return [...definitions.values()].filter((item) => !!item.wordId)
 }
@@ -244,8 +244,8 @@ export function buildDefinitions(
 /** The word page's merge of a displayContent `data` ({word: WordRecord}) into the display model. */
 export function mergeWordRecord(record: WordRecord | null | undefined, options: MergeOptions = {}): MergedWord {
   const variant = options.variant ?? 'word'
-  const source: WordRecord = isObject(record) ? record : {}
-  const word = isObject(source.word) ? (source.word as WordObject) : {}
+  const source: WordRecord = isPlainObject(record) ? record : {}
+  const word = isPlainObject(source.word) ? (source.word as WordObject) : {}
   const display = buildDisplayWord(word, source.details, variant)
   let subdetails: DefinitionItem[] = []
   try {

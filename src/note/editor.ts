@@ -1,4 +1,4 @@
-import { customLog, navigateTo, paste, safeFragment, safeHtml } from '../bridge'
+import { customLog, navigateTo, numberOf, paste, safeFragment, safeHtml, textOf, textOr } from '../bridge'
 import { colorRGBtoHex, cssColorToHex } from './colors'
 import { markdownToHtml } from './markdown'
 import { createPictures } from './pictures'
@@ -176,6 +176,14 @@ export function createNoteEditor(element: HTMLElement, options: NoteEditorOption
     listener.onTextChanged(length)
   }
 
+  const setColor = (hook: string, name: string, color: unknown) => {
+    exec('styleWithCSS', 'true')
+    const value = textOf(color)
+    if (value === undefined) console.error(`${hook}: not a colour`, color)
+    else exec(name, value)
+    report()
+  }
+
   const command = (name: string, value?: string) => () => {
     exec(name, value)
     report()
@@ -201,11 +209,12 @@ export function createNoteEditor(element: HTMLElement, options: NoteEditorOption
     },
 
     setMarkDown(markdown) {
-      if (markdown === undefined || markdown === null) {
-        console.error('setMarkDown: no Markdown text; the content stays as it was')
+      const text = textOf(markdown)
+      if (text === undefined) {
+        console.error('setMarkDown: no Markdown text; the content stays as it was', markdown)
         return
       }
-      editor.setHTML(markdownToHtml(markdown))
+      editor.setHTML(markdownToHtml(text))
     },
 
     insertHTML(html) {
@@ -245,7 +254,7 @@ export function createNoteEditor(element: HTMLElement, options: NoteEditorOption
       }
       img.alt = ''
       // A numeric key is still a key: without it the picture would never be listed as new.
-      img.setAttribute('data-key', key === undefined || key === null ? '' : String(key))
+      img.setAttribute('data-key', textOr(key, ''))
       const after = document.createRange()
       after.setStartAfter(img)
       after.collapse(true)
@@ -285,27 +294,23 @@ export function createNoteEditor(element: HTMLElement, options: NoteEditorOption
     redo: () => void exec('redo'),
 
     setTextColor(color) {
-      exec('styleWithCSS', 'true')
-      exec('foreColor', String(color))
-      report()
+      setColor('setTextColor', 'foreColor', color)
     },
     setTextBackgroundColor(color) {
-      exec('styleWithCSS', 'true')
-      exec('backcolor', String(color))
-      report()
+      setColor('setTextBackgroundColor', 'backcolor', color)
     },
     clearTextColor: command('forecolor', 'initial'),
     clearTextBackgroundColor: command('backcolor', 'initial'),
     getCurrentTextColor: () => cssColorToHex(commandValue('forecolor')),
     getCurrentTextBgColor: () => cssColorToHex(commandValue('backcolor')),
     colorRGBtoHex,
-    commandEnabled: (name) => commandState(String(name)),
+    commandEnabled: (name) => commandState(textOr(name, '')),
 
     changeTheme(theme) {
       editor.style.color = theme === 'dark' ? '#FAFAFA' : '#3A3A3A'
     },
     setOmitText(lines) {
-      const value = String(lines).trim()
+      const value = textOr(lines, '').trim()
       if (value !== 'none' && !/^[1-9]\d*$/.test(value)) {
         console.error('setOmitText: expected a line count or "none"', lines)
         return
@@ -315,23 +320,23 @@ export function createNoteEditor(element: HTMLElement, options: NoteEditorOption
       editor.toggleAttribute('data-clamped', value !== 'none')
     },
     setEditorMinHeight(pixels) {
-      const value = Number(pixels)
-      if (String(pixels).trim() === '' || !Number.isFinite(value)) {
+      const value = numberOf(pixels)
+      if (value === undefined) {
         console.error('setEditorMinHeight: not a number of pixels', pixels)
         return
       }
       editor.style.minHeight = `${value}px`
     },
     autoScroll(y) {
-      const value = Number(y)
-      if (!Number.isFinite(value)) {
+      const value = numberOf(y)
+      if (value === undefined) {
         console.error('autoScroll: not a position', y)
         return
       }
       window.scrollTo(0, value)
     },
     setContenteditable(value) {
-      const text = String(value)
+      const text = textOf(value)
       if (text !== 'true' && text !== 'false') {
         console.error('setContenteditable: expected "true" or "false"', value)
         return
@@ -409,7 +414,12 @@ export function createNoteEditor(element: HTMLElement, options: NoteEditorOption
     },
 
     log(text) {
-      navigateTo(`callback_by_logging://${text}`)
+      const line = textOf(text)
+      if (line === undefined) {
+        console.error('log: not a text; nothing sent', text)
+        return
+      }
+      navigateTo(`callback_by_logging://${line}`)
     },
 
     // No page document has an element "body"; the empty text says so rather than failing.

@@ -575,9 +575,10 @@ describe('Markdown', () => {
     expect(state).toEqual({ headings: ['H1', 'H2'], picture: ['https://example.com/board.png', false], span: 'color: rgb(52, 152, 219);' })
   })
 
-  it('falls back to the text for input the converter rejects, and ignores a missing text', async () => {
-    expect(await shown(20251103)).toBe('20251103')
-    expect(await shown(undefined)).toBe('20251103')
+  it('reads a number as its text, and ignores a missing text or a value of another kind', async () => {
+    expect(await shown(20251103)).toBe('<p>20251103</p>\n')
+    expect(await shown(undefined)).toBe('<p>20251103</p>\n')
+    expect(await shown(JSON.parse('{"toString": []}'))).toBe('<p>20251103</p>\n')
     expect(note.errors).toEqual([])
   })
 })

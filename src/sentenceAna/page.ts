@@ -1,4 +1,4 @@
-import { decodeJsonOrBase64 } from '../bridge'
+import { decodeJsonOrBase64, textOf, textOr } from '../bridge'
 import { renderTree } from './tree'
 
 type Loose = string | number | null | undefined
@@ -23,7 +23,7 @@ export function createSentencePage(win: Window = window): SentencePage {
         console.error('setHTML: the sentence data is neither JSON nor base64 JSON', error)
         throw error
       }
-      doc.documentElement.className = String(orDefault(theme, 'theme-light'))
+      doc.documentElement.className = textOr(theme, 'theme-light')
       page.setViewMode(orDefault(viewMode, 'v-map'))
       page.toggleSentenceCoreOnly(orDefault(coreOnly, '0'))
       let html: string
@@ -45,7 +45,7 @@ export function createSentencePage(win: Window = window): SentencePage {
     },
 
     toggleSentenceCoreOnly(coreOnly = '0') {
-      doc.body.classList.toggle('core-only', String(orDefault(coreOnly, '0')) === '1')
+      doc.body.classList.toggle('core-only', textOf(coreOnly) === '1')
     },
   }
   return page
