@@ -132,6 +132,44 @@ function selectAt(node: Node, offset: number): void {
   selection.addRange(range)
 }
 
+// The editing command "insertHTML" costs time that grows with the square of the markup (about
+// 10 s for 100 KB, minutes for a megabyte); past this size the content goes in through a range,
+// which keeps the page answering but is not an undo step.
+export const largeInsertLength = 32 * 1024
+
+const blockTags = new Set(['P', 'DIV', 'H1', 'H2', 'H3', 'H4', 'H5', 'H6', 'UL', 'OL', 'LI', 'BLOCKQUOTE', 'PRE', 'TABLE', 'HR'])
+const isBlank = (node: Node) => (node.textContent ?? '').trim() === '' && !(node instanceof Element && node.querySelector('img'))
+
+/** Inserts content at the selection inside the editor; blocks split the block that holds the caret. */
+function insertByRange(editor: HTMLElement, fragment: DocumentFragment): boolean {
+  const selection = document.getSelection()
+  const range = selection && selection.rangeCount ? selection.getRangeAt(0) : undefined
+  if (!selection || !range || !editor.contains(range.commonAncestorContainer)) return false
+  range.deleteContents()
+  const last = fragment.lastChild
+  if (!last) return true
+  let top: Node | null = range.startContainer === editor ? null : range.startContainer
+  while (top && top.parentNode !== editor) top = top.parentNode
+  const hasBlocks = Array.from(fragment.childNodes).some((node) => blockTags.has(node.nodeName))
+  if (hasBlocks && top instanceof Element && blockTags.has(top.nodeName)) {
+    const tail = document.createRange()
+    tail.setStart(range.startContainer, range.startOffset)
+    tail.setEnd(top, top.childNodes.length)
+    const rest = top.cloneNode(false) as Element
+    rest.append(tail.extractContents())
+    top.after(fragment, ...(isBlank(rest) ? [] : [rest]))
+    if (isBlank(top)) top.remove()
+  } else {
+    range.insertNode(fragment)
+  }
+  const caret = document.createRange()
+  caret.setStartAfter(last)
+  caret.collapse(true)
+  selection.removeAllRanges()
+  selection.addRange(caret)
+  return true
+}
+
 /** Replaces the element by its own content; a selection inside it stays where it was. */
 function dissolve(element: Element): void {
   const parent = element.parentNode
@@ -223,7 +261,11 @@ export function createNoteEditor(element: HTMLElement, options: NoteEditorOption
         console.error('insertHTML: the HTML is not a text; nothing inserted', html)
         return
       }
-      exec('insertHTML', safeHtml(html))
+      if (html.length <= largeInsertLength) {
+        exec('insertHTML', safeHtml(html))
+        return
+      }
+      if (!insertByRange(editor, safeFragment(html))) console.error('insertHTML: no selection in the editor; nothing inserted')
     },
 
     checkIsEmpty: () => (editor.textContent ?? '').trim() === '' && !editor.querySelector('img'),

@@ -624,6 +624,36 @@ describe('stored content through the safe HTML function', () => {
     expect(await note.page.evaluate(() => (window as unknown as NoteWindow).__pwned)).toBeUndefined()
   })
 
+  it.each([
+    // inserted: blocks, or inline content; at: the caret in "前后" (after 前), or a selection of 前后
+    ['blocks split the paragraph at the caret', 'blocks', 1, ['<p>前</p>', '<h2>标题</h2>', '<p>段落 0</p>', '<p>段落 1</p>', '<p>后</p>']],
+    ['blocks replace a selection that fills the paragraph', 'blocks', undefined, ['<h2>标题</h2>', '<p>段落 0</p>', '<p>段落 1</p>']],
+    ['inline content goes in at the caret', 'inline', 1, ['<p>前<b>粗 0</b><b>粗 1</b>后</p>']],
+  ])('a very large insertHTML goes in at the selection, sanitized: %s', async (_case, kind, at, expected) => {
+    const result = await inPage(
+      note.page,
+      (w, e, [kind, at]) => {
+        const limit = 32 * 1024
+        const filler = 'あ'.repeat(limit)
+        const html =
+          kind === 'blocks'
+            ? `<h2 onclick="window.__pwned=7">标题</h2><p>段落 0</p><p>段落 1<img src="x" onerror="window.__pwned=8"></p><p hidden>${filler}</p>`
+            : `<b>粗 0</b><b>粗 1</b><span data-x="${filler}"></span>`
+        e.setHTML('<p>前后</p>')
+        w.__select('前后', at as number | undefined)
+        e.insertHTML(html)
+        // the caret is after what went in: typing goes on there
+        document.execCommand('insertText', false, '|')
+        const html2 = e.innerHTML.replace(/<p hidden="">.*?<\/p>|<span[^>]*><\/span>/g, '').replace(/<img[^>]*>/, '')
+        return { blocks: Array.from(new DOMParser().parseFromString(html2, 'text/html').body.children, (c) => c.outerHTML), typed: e.innerHTML.includes('|') }
+      },
+      [kind, at] as const,
+    )
+    expect(result.typed).toBe(true)
+    expect(result.blocks.map((b) => b.replace('|', ''))).toEqual(expected)
+    expect(await note.page.evaluate(() => (window as unknown as NoteWindow).__pwned)).toBeUndefined()
+  })
+
   it('keeps the selected content when insertHTML gets no text', async () => {
     const html = await inPage(note.page, (w, e) => {
       e.setHTML('<p>保留选中的字</p>')
