@@ -136,9 +136,24 @@ function posMark(pos: string): string {
   return pos === '助数詞' ? '' : pos.replace('詞', '')
 }
 
-function tokenHtml(t: Token, notation: Notation | undefined): string {
+const cleanRoma = (t: Token) => textOr(t.roma, '').replace('*', '')
+
+/**
+ * An analyser splits 行って into 行っ|て, which alone would read "itsu te": a reading that ends in
+ * a small tsu takes the consonant the next token's romaji begins with ("it te", as 行っ's own
+ * look-up markup writes it). Before a vowel, a sign or nothing, the kana rule stands.
+ */
+function romaBefore(t: Token, next: Token | undefined): string {
+  const roma = cleanRoma(t)
+  if (!next || !textOr(t.hira, '').endsWith('っ') || !roma.endsWith('tsu')) return roma
+  const consonant = /^[bcdfghjklmnpqrstvwyz]/.exec(cleanRoma(next))?.[0]
+  if (!consonant) return roma
+  return roma.slice(0, -3) + (consonant === 'c' ? 't' : consonant)
+}
+
+function tokenHtml(t: Token, notation: Notation | undefined, next: Token | undefined): string {
   const hira = textOr(t.hira, '').replace('*', '')
-  const roma = textOr(t.roma, '').replace('*', '')
+  const roma = romaBefore(t, next)
   const pos = textOr(t.pos, '').replaceAll('補助記号', '')
   const lemmaText = t.lemmaText ?? ''
   const cType = lemmaText && typeof t.cType === 'string' ? createCTypeText(t.cType.replace('*', ''), pos) : ''
@@ -168,6 +183,11 @@ export interface SentenceRenderOptions {
   notation?: Notation
 }
 
+function attributesOf(chunk: unknown): { id: string; link: string } {
+  const attributes = isPlainObject(chunk) && isPlainObject(chunk.attributes) ? chunk.attributes : {}
+  return { id: textOr(attributes.id, ''), link: textOr(attributes.link, '') }
+}
+
 /** The annotated HTML of one sentence; its plain text goes into the store under its key. */
 export function renderSentence(sentence: Sentence, index: number, { store, now = Date.now, notation }: SentenceRenderOptions): string {
   const s = numberOf(index) ?? 0
@@ -176,33 +196,39 @@ export function renderSentence(sentence: Sentence, index: number, { store, now =
   let html = '<div class="sentence">'
   let text = ''
   let hasWords = false
+  // Tokens are prepared first: a token's romaji can depend on the one after it, across chunks.
+  const chunks: { chunk: Chunk; g: number; head: unknown; tokens: Token[] }[] = []
+  const words: Token[] = []
   sentence.forEach((segment, g) => {
     if (!Array.isArray(segment)) throw new TypeError(`segment ${g} of sentence ${s} is not a list of chunks`)
-    const attributesOf = (chunk: unknown) => {
-      const attributes = isPlainObject(chunk) && isPlainObject(chunk.attributes) ? chunk.attributes : {}
-      return { id: textOr(attributes.id, ''), link: textOr(attributes.link, '') }
-    }
     const head = attributesOf(segment[segment.length - 1]).id
     for (const chunk of segment) {
-      const { id, link } = attributesOf(chunk)
-      const core = sameValue(link, -1) || sameValue(link, head)
-      html +=
-        `<span class="chunk ${core ? 'bg-chunk--yellow' : 'bg-chunk--gray'}"` +
-        ` id="chunk-s${s}-${g}-${escapeHtml(id)}" link="chunk-s${s}-${g}-${escapeHtml(link)}">`
-      for (const token of initTokens(listOf((chunk as Partial<Chunk> | null)?.childNodes) as Token[])) {
-        if (!isPlainObject(token)) continue
-        const surface = token.surface_form
-        if (surface.trim() === '') {
-          html += escapeHtml(surface)
-        } else {
-          hasWords = true
-          html += tokenHtml(token, notation)
-        }
-        text += surface
-      }
-      html += '</span>'
+      // Entries that are not tokens are neither completed nor drawn.
+      const tokens = initTokens(listOf((chunk as Partial<Chunk> | null)?.childNodes) as Token[]).filter(isPlainObject)
+      chunks.push({ chunk, g, head, tokens })
+      words.push(...tokens)
     }
   })
+  let w = 0
+  for (const { chunk, g, head, tokens } of chunks) {
+    const { id, link } = attributesOf(chunk)
+    const core = sameValue(link, -1) || sameValue(link, head)
+    html +=
+      `<span class="chunk ${core ? 'bg-chunk--yellow' : 'bg-chunk--gray'}"` +
+      ` id="chunk-s${s}-${g}-${escapeHtml(id)}" link="chunk-s${s}-${g}-${escapeHtml(link)}">`
+    for (const token of tokens) {
+      const surface = token.surface_form
+      const following = words[++w]
+      if (surface.trim() === '') {
+        html += escapeHtml(surface)
+      } else {
+        hasWords = true
+        html += tokenHtml(token, notation, following && following.surface_form.trim() !== '' ? following : undefined)
+      }
+      text += surface
+    }
+    html += '</span>'
+  }
   if (hasWords) {
     const key = now() + s
     store[key] = text

@@ -246,7 +246,7 @@ async function installedHooks(page: import('playwright-core').Page): Promise<str
 }
 
 export interface PageReport {
-  /** Hooks the page installed that the case neither covers nor skips, and covered ones it lacks. */
+  /** Hooks the page installed that the case neither names nor skips (called all the same), and named ones it lacks. */
   uncovered: string[]
   missing: string[]
   faults: Fault[]
@@ -265,8 +265,10 @@ export async function checkPageHooks(browser: Browser, server: StaticServer, pag
     missing: [...named].filter((h) => !installed.includes(h)),
     faults: [],
   }
+  // Hooks the case does not name are called too, with loose values and no good call of their own.
+  const unnamed = Object.fromEntries(report.uncovered.map((h): [string, HookCase] => [h, {}]))
   let hookIndex = 0
-  for (const [hook, hookCase] of Object.entries(pageCase.hooks)) {
+  for (const [hook, hookCase] of Object.entries({ ...pageCase.hooks, ...unnamed })) {
     const cases = fc.sample(argumentsFor(hookCase), { seed: seed + hookIndex++, numRuns: runsPerHook })
     const sources = cases.map((args) => `[${args.map(toSource).join(',')}]`)
     const errorsBefore = opened.errors.length

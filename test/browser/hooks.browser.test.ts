@@ -11,6 +11,7 @@ import { book } from '../../fixtures/sentenceAna/sentences'
 import { newPictures, storedNote } from '../../fixtures/note/notes'
 import { defaultConfig, readingQuestion, vocabularyQuestion, wrongTimesPayload } from '../../fixtures/paper/questions'
 import { extraInfo, noteHtml, verbEntry, verbForms } from '../../fixtures/word/entries'
+import { pageConfig, wordConfig, wordEntry } from '../../fixtures/contentDetails_v2/entries'
 
 let browser: Browser
 let server: StaticServer
@@ -159,6 +160,32 @@ const wordPage: PageCase = {
   },
   skip: { initializePage: 'reloads the document' },
 }
+
+// The details page's section entry points appear as its sections are shown; those the case does
+// not name are called with loose values all the same.
+const detailsEnvelope = { settings: [pageConfig(), { type: 'displayContent', data: wordEntry }, wordConfig()] }
+const detailsPage: PageCase = {
+  doc: 'contentDetails_v2/index.html',
+  setup: `updateHTML(${json(toBase64Json(detailsEnvelope))})`,
+  probe: `(updateHTML(${json(toBase64Json(detailsEnvelope))}), await new Promise((r) => setTimeout(r, 20)), getComputedStyle(document.getElementById('ContentBody')).opacity === '1')`,
+  hooks: {
+    updateHTML: { good: `[${json(toBase64Json(detailsEnvelope))}]`, shapes: [[new Encoded(detailsEnvelope, 'base64')]] },
+    initializePage: { good: '[]' },
+    showFetchFailed: { good: '[]' },
+    triggerActionInNative: { good: `[{ type: 'seeMoreForms' }]`, shapes: [[{ type: 'callWordAlert', value: '猫' }]] },
+    $reqApp: {
+      good: `[{ eventName: 'callNative', eventParams: { bridgeEvent: 'trackEvent', data: {} } }]`,
+      shapes: [[{ eventName: 'clickQA', name_android: 'triggerAction', prefix_android: 'WordJsInterface', name_ios: 'handleJSInteraction', args: { type: 'clickQA' }, isString: false }]],
+    },
+    customLog: { good: `['label']` },
+  },
+}
+
+it('every hook of the details page takes values of the wrong kind, and the next good call works', async () => {
+  const report = await checkPageHooks(browser, server, detailsPage)
+  expect(report.missing).toEqual([])
+  expect(describeFaults(report)).toBe('')
+}, 300_000)
 
 describe.each([
   ['reading analysis', analysisPage],
