@@ -57,27 +57,40 @@ async function measure(page: Page, big: string, next: string): Promise<Figures> 
   return { call: end[1] - end[0], next: answered - end[1] }
 }
 
-async function series(doc: string, setup: string | undefined, big: string, next: string, check: string): Promise<Figures & { ok: boolean }> {
-  const calls: number[] = []
-  const nexts: number[] = []
+interface Series extends Figures {
+  ok: boolean
+  /** The same final document body put in with innerHTML, in a fresh page: the browser's own share. */
+  floor: Figures
+}
+
+async function series(doc: string, setup: string | undefined, big: string, next: string, check: string): Promise<Series> {
+  const own: Figures[] = []
+  const floor: Figures[] = []
   let ok = true
+  let body = ''
   for (let i = 0; i < runs; i++) {
     const opened = await openPage(browser, doc, { server, captureNavigation: true })
     await opened.page.route(/^https:\/\//, (route) => route.abort())
     if (setup) await opened.page.evaluate(setup)
-    const f = await measure(opened.page, big, next)
-    calls.push(f.call)
-    nexts.push(f.next)
+    own.push(await measure(opened.page, big, next))
     ok &&= (await opened.page.evaluate(check)) === true && opened.errors.length === 0
+    body ||= await opened.page.evaluate(() => document.body.innerHTML)
     await opened.close()
+    const blank = await openPage(browser, doc, { server, captureNavigation: true })
+    await blank.page.route(/^https:\/\//, (route) => route.abort())
+    await blank.page.evaluate((html) => ((window as unknown as { __body: string }).__body = html), body)
+    floor.push(await measure(blank.page, 'document.body.innerHTML = window.__body', 'document.body.textContent.length'))
+    await blank.close()
   }
-  return { call: median(calls), next: median(nexts), ok }
+  const middle = (list: Figures[]): Figures => ({ call: median(list.map((f) => f.call)), next: median(list.map((f) => f.next)) })
+  return { ...middle(own), ok, floor: middle(floor) }
 }
 
 const editor = 'window.FEXiNote.editor'
-const line = (name: string, size: number, f: Figures & { ok: boolean }) =>
-  `${name.padEnd(17)} input ${(size / MB).toFixed(2).padStart(5)} MB  call ${f.call.toFixed(0).padStart(6)} ms  ` +
-  `next call answered after ${f.next.toFixed(0).padStart(6)} ms${f.ok ? '' : '  (content check FAILED)'}`
+const ms = (n: number) => `${n.toFixed(0).padStart(6)} ms`
+const line = (name: string, size: number, f: Series) =>
+  `${name.padEnd(17)} input ${(size / MB).toFixed(2).padStart(5)} MB  call ${ms(f.call)}, next call answered after ${ms(f.next)}` +
+  `  | floor (same body by innerHTML): call ${ms(f.floor.call)}, next after ${ms(f.floor.next)}${f.ok ? '' : '  (content check FAILED)'}`
 
 describe(`very large inputs, medians of ${runs} runs, each in a fresh page`, () => {
   it.each([
