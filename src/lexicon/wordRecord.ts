@@ -238,12 +238,13 @@ export function buildDefinitions(
     const isJa = record.lang === 'ja'
     if (isJa) {
       item.title = record.title ?? ''
-      item.titleId = record.objectId ?? ''
+      // Views build class names from it.
+      item.titleId = textOr(record.objectId, '')
       if (record.notationTitle) item.notationTitle = record.notationTitle
       else if (variant === 'word') item.notationTitle = record.title
     } else {
       item.translate = record.title ?? ''
-      item.translateId = record.objectId ?? ''
+      item.translateId = textOr(record.objectId, '')
     }
     item.wordId = record.wordId ?? ''
     item.subdetailsId = record.subdetailsId

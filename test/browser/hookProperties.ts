@@ -154,7 +154,7 @@ export function toSource(value: unknown): string {
 export interface Fault {
   hook: string
   run: number
-  kind: 'raised' | 'good call raised' | 'good call had no effect' | 'page error' | 'probe'
+  kind: 'raised' | 'good call raised' | 'good call had no effect' | 'page error' | 'error logged by the framework' | 'probe'
   message: string
   args?: string
 }
@@ -272,6 +272,7 @@ export async function checkPageHooks(browser: Browser, server: StaticServer, pag
     const cases = fc.sample(argumentsFor(hookCase), { seed: seed + hookIndex++, numRuns: runsPerHook })
     const sources = cases.map((args) => `[${args.map(toSource).join(',')}]`)
     const errorsBefore = opened.errors.length
+    const linesBefore = opened.console.length
     const script =
       `(${runBatch.toString()})(${JSON.stringify(hook)}, [${sources.join(',\n')}], ` +
       `${hookCase.good ? `() => (${hookCase.good})` : 'null'}, ${hookCase.check ? `() => (${hookCase.check})` : 'null'})`
@@ -285,6 +286,9 @@ export async function checkPageHooks(browser: Browser, server: StaticServer, pag
     for (const f of result.faults) report.faults.push({ hook, ...f, args: sources[f.run] })
     await page.waitForTimeout(20)
     for (const message of opened.errors.slice(errorsBefore)) report.faults.push({ hook, run: -1, kind: 'page error', message })
+    // A view that throws while drawing is caught by the framework, which logs the error itself.
+    const logged = opened.console.slice(linesBefore).filter((l) => /^(TypeError|RangeError|ReferenceError)\b/.test(l))
+    for (const message of new Set(logged)) report.faults.push({ hook, run: -1, kind: 'error logged by the framework', message: message.split('\n').slice(0, 4).join(' | ') })
     const probe = await page.evaluate(`(async () => (${pageCase.probe}))()`).catch((e: Error) => `probe raised: ${e.message}`)
     if (probe !== true) report.faults.push({ hook, run: -1, kind: 'probe', message: `the page's good call failed after ${hook}: ${String(probe)}` })
   }
