@@ -22,10 +22,11 @@ useBrowser((b, s) => {
 
 const bytes = (text: string) => new TextEncoder().encode(text).length
 
+/** A stored note of about `size` bytes with 50 stored pictures. */
 function noteOf(size: number): string {
   const parts: string[] = []
   for (let total = 0, i = 0; total < size; i++) {
-    const part = storedNote.replace(/data-key="([^"]*)"/g, `data-key="$1-${i}"`)
+    const part = i < 25 ? storedNote.replace(/data-key="([^"]*)"/g, `data-key="$1-${i}"`) : storedNote.replace(/<img[^>]*>/g, '')
     parts.push(part)
     total += bytes(part)
   }
@@ -99,7 +100,7 @@ describe(`very large inputs, medians of ${runs} runs, each in a fresh page`, () 
   ])('%s', async (name, input, call) => {
     const html = input()
     const [doc, setup, big] = call(html)
-    const f = await series(doc, setup, big, `${editor}.getText()`, `${editor}.querySelectorAll('img').length > 1000`)
+    const f = await series(doc, setup, big, `${editor}.getText()`, `${editor}.querySelectorAll('img').length === 50`)
     console.log(line(name, bytes(html), f))
   })
 

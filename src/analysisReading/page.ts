@@ -247,7 +247,7 @@ export function createAnalysisPage(win: Window = window): AnalysisPage {
 
     onClickTransBtn(button, key) {
       const sentenceKey = textOr(key, '')
-      const text = textArray[sentenceKey] ?? ''
+      const text = Object.hasOwn(textArray, sentenceKey) ? textArray[sentenceKey] : ''
       if (button instanceof Element) flash(button, 100)
       const value = `${sentenceKey}#${text}`
       let url: string
