@@ -1,5 +1,5 @@
 import { isPlainObject, listOf, numberOf, textOf, textOr } from '../bridge/untrusted'
-import { escapeHtml } from './escape'
+import { escapeHtml } from '../bridge/escape'
 import { hasHiraganaOnly, hasKatakanaOnly, toRawHiragana, toRawRomaji } from './kana'
 
 /** A word of the analysis as the native shell sends it, with the fields token preparation adds. */

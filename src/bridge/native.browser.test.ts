@@ -24,6 +24,8 @@ async function send(host: Host, call: { message?: ActionMessage; request?: Bridg
     objects: host.objects ?? {},
     handlers: host.handlers ?? [],
     server,
+    // These cases are about transport: they send requests of every shape, not the page's messages.
+    checkContract: false,
   })
   if (call.setup) await opened.page.evaluate(call.setup)
   const result = await opened.page.evaluate(({ message, request }) => {
@@ -57,6 +59,15 @@ describe('shared sender: the first channel present takes the message', () => {
     expect(result).toBe(true)
     expect(calls).toEqual([{ channel, args }])
     expect(console.filter((l) => l.includes('triggerActionInNative'))).toHaveLength(1)
+  })
+
+  it('no message with a type: false and a console line, nothing sent', async () => {
+    for (const notMessage of [[lookUp], 'callWordAlert', { value: '猫' }]) {
+      const { result, calls, console } = await send(all, { message: notMessage as never, setup: '' })
+      expect(result).toBe(false)
+      expect(calls).toEqual([])
+      expect(console).toContainEqual(expect.stringMatching(/^triggerActionInNative failed: not a message with a type/))
+    }
   })
 
   it('no channel: false, and only its own log line', async () => {

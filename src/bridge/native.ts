@@ -1,6 +1,7 @@
 import { customLog } from './logger'
 import { isPlainObject, textOf } from './untrusted'
 import type { ActionMessage, BridgeEventMessage, BridgeRequest } from './types'
+import { actionHandler, callNativeEvent, callNativeHandler, harmonyCallBridge, harmonyWebBridge, wordBridge, type ActionBridge } from './contract/channels'
 
 type NativeObject = Record<string, unknown>
 interface MessageHandler {
@@ -27,24 +28,31 @@ export function messageHandler(name: string, win: Window = window): MessageHandl
   return webkit?.messageHandlers?.[name] ?? undefined
 }
 
+/** Native gets nothing it could not read as a message: an object with a text type. */
+const isActionMessage = (message: unknown): message is ActionMessage => isPlainObject(message) && typeof message.type === 'string'
+
 /** The shared sender: the first native channel present takes the message. */
 export function triggerActionInNative(message: ActionMessage): boolean {
   customLog('triggerActionInNative', message)
+  if (!isActionMessage(message)) {
+    console.error('triggerActionInNative failed: not a message with a type', message)
+    return false
+  }
   try {
-    const trigger = nativeMethod('WordJsInterface', 'triggerAction')
+    const trigger = nativeMethod(wordBridge, 'triggerAction')
     if (trigger) {
       trigger(JSON.stringify(message))
       return true
     }
-    const handler = messageHandler('handleJSInteraction')
+    const handler = messageHandler(actionHandler)
     if (handler) {
       handler.postMessage(message)
       return true
     }
-    if (nativeObject('FEXiCallNative')) {
+    if (nativeObject(harmonyCallBridge)) {
       // This channel has no room for `value`: only the type and `data` travel.
       const eventParams: BridgeEventMessage = { bridgeEvent: message.type, data: message.data }
-      $reqApp({ eventName: 'callNative', eventParams })
+      $reqApp({ eventName: callNativeEvent, eventParams })
       return true
     }
     return false
@@ -70,19 +78,19 @@ export function $reqApp(request: BridgeRequest): boolean {
   if (name_android) console.log(`$reqApp[${prefix_android}.${name_android}]`, args)
   if (name_ios) console.log(`$reqApp[${name_ios}]`, args)
   try {
-    if (eventName === 'callNative') {
+    if (eventName === callNativeEvent) {
       const text = JSON.stringify(eventParams)
-      const viaWeb = nativeMethod('FEXiWebInterface', 'callNative')
+      const viaWeb = nativeMethod(harmonyWebBridge, 'callNative')
       if (viaWeb) {
         viaWeb(text)
         return true
       }
-      const handler = messageHandler('callNative')
+      const handler = messageHandler(callNativeHandler)
       if (handler) {
         handler.postMessage(text)
         return true
       }
-      const viaPost = nativeMethod('FEXiCallNative', 'postMessage')
+      const viaPost = nativeMethod(harmonyCallBridge, 'postMessage')
       if (viaPost) {
         viaPost(text)
         return true
@@ -104,7 +112,7 @@ export function $reqApp(request: BridgeRequest): boolean {
       else handler.postMessage(args)
       return true
     }
-    const fallback = nativeObject('FEXiCallNative')
+    const fallback = nativeObject(harmonyCallBridge)
     if (fallback) {
       const message: BridgeEventMessage = { bridgeEvent: eventName as string, data: (args as { data?: unknown }).data }
       ;(fallback.postMessage as (text: string) => void).call(fallback, JSON.stringify(message))
@@ -119,7 +127,7 @@ export function $reqApp(request: BridgeRequest): boolean {
 
 export interface PageSenderOptions {
   /** The Android object whose `triggerAction` takes the message's JSON text. */
-  androidObject: 'WordJsInterface' | 'QuestionJsInterface'
+  androidObject: ActionBridge
   /** The page's current platform value. */
   platform: () => string | undefined
   /** Catch channel errors and log them (paper page) instead of letting them reach the caller (word page). */
@@ -127,12 +135,13 @@ export interface PageSenderOptions {
 }
 
 /** A page-local sender that picks its channel from the page's platform value. */
-export function createPageSender(options: PageSenderOptions): (message: ActionMessage) => void {
-  const send = (message: ActionMessage) => {
+export function createPageSender<M extends ActionMessage>(options: PageSenderOptions): (message: M) => void {
+  const send = (message: M) => {
+    if (!isActionMessage(message)) throw new TypeError('triggerActionInNative: not a message with a type')
     if (options.platform() === 'ios') {
       console.log('triggerActionInNative ios', message)
-      const handler = messageHandler('handleJSInteraction')
-      if (!handler) throw new TypeError('handleJSInteraction is not available')
+      const handler = messageHandler(actionHandler)
+      if (!handler) throw new TypeError(`${actionHandler} is not available`)
       handler.postMessage(message)
     } else {
       console.log('triggerActionInNative android', message)

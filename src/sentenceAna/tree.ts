@@ -1,4 +1,4 @@
-import { escapeHtml } from '../analysisReading/escape'
+import { escapeHtml } from '../bridge/escape'
 import { textOr } from '../bridge/untrusted'
 
 export interface TreeChunk {

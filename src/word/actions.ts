@@ -1,15 +1,15 @@
-import type { ActionMessage } from '../bridge'
+import type { WordAction } from '../bridge/contract/word'
 import { textOr as textOrElse } from '../bridge/untrusted'
 import type { DisplayWord, ExampleItem } from '../lexicon/wordRecord'
 
 const textOr = (value: unknown) => textOrElse(value, '')
 
-export function readWordMessage(word: DisplayWord | null): ActionMessage {
+export function readWordMessage(word: DisplayWord | null): WordAction {
   const id = textOr(word?.objectId)
   return { type: 'readObject', data: { objectType: 'word', wordId: id, knowledgeID: id, text: textOr(word?.spell) } }
 }
 
-export function longPressMessage(pageType: string, word: DisplayWord | null): ActionMessage {
+export function longPressMessage(pageType: string, word: DisplayWord | null): WordAction {
   return {
     type: 'longPressVoiceObject',
     data: {
@@ -24,7 +24,7 @@ export function longPressMessage(pageType: string, word: DisplayWord | null): Ac
   }
 }
 
-export function readExampleMessage(example: ExampleItem): ActionMessage {
+export function readExampleMessage(example: ExampleItem): WordAction {
   return {
     type: 'readObject',
     data: {
@@ -35,8 +35,4 @@ export function readExampleMessage(example: ExampleItem): ActionMessage {
       text: textOr(example.title),
     },
   }
-}
-
-export function noteMessage(type: 'showNote', word: DisplayWord | null): ActionMessage {
-  return { type, data: { wordId: word?.objectId, type: word?.type, isShared: word?.isShared } }
 }

@@ -254,7 +254,9 @@ export interface PageReport {
 
 /** Runs every hook of the case with generated arguments; the faults name the seed's run and its arguments. */
 export async function checkPageHooks(browser: Browser, server: StaticServer, pageCase: PageCase): Promise<PageReport> {
-  const opened = await openPage(browser, pageCase.doc, { server, captureNavigation: true, ...pageCase.open })
+  // The senders hand on what the shell gives them (a type they do not know, a payload of another
+  // shape): the contract check would blame the page for the shell's own messages.
+  const opened = await openPage(browser, pageCase.doc, { server, captureNavigation: true, checkContract: false, ...pageCase.open })
   const { page } = opened
   page.setDefaultTimeout(120_000)
   if (pageCase.setup) await page.evaluate(pageCase.setup)

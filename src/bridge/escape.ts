@@ -1,4 +1,4 @@
-import { textOf } from '../bridge/untrusted'
+import { textOf } from './untrusted'
 
 const special = /[&<>"']/
 const specialAll = /[&<>"']/g
