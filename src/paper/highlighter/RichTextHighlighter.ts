@@ -2,6 +2,7 @@
 import { arrow, autoUpdate, computePosition, flip, offset, shift, type ReferenceElement } from '@floating-ui/dom'
 import type { ActionMessage } from '../../bridge/types'
 import { copyTextToClipboard } from '../../bridge/text'
+import { createTimerSet } from '../../bridge/composables/timerSet'
 import { createFurniture, type Furniture } from './furniture'
 import { colorKey, dataKey, defaultHighlightColors, defaultPageId, groupMarks, newGroupId, parseRecord, type HighlightColor } from './model'
 import { applyRange, groupOf, markOf, marksIn, readMarks, TextIndex, textOffset, unwrap, type ApplyResult } from './painter'
@@ -51,9 +52,9 @@ export class RichTextHighlighter {
   }
   private readonly teardowns: (() => void)[] = []
   private readonly placements = new Map<HTMLElement, () => void>()
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>()
+  private readonly timers = createTimerSet()
   private readonly frames = new Set<number>()
-  private selectionTimer: ReturnType<typeof setTimeout> | undefined
+  private readonly selectionSettled = this.timers.timeout(() => this.followSelection(), selectionDebounceMs)
 
   constructor(options: RichTextHighlighterOptions) {
     this.container = options.container
@@ -185,9 +186,7 @@ export class RichTextHighlighter {
     for (const off of this.teardowns.splice(0)) off()
     for (const release of this.placements.values()) release()
     this.placements.clear()
-    this.timers.forEach(clearTimeout)
     this.timers.clear()
-    clearTimeout(this.selectionTimer)
     this.frames.forEach(cancelAnimationFrame)
     this.frames.clear()
     this.furniture.remove()
@@ -288,16 +287,17 @@ export class RichTextHighlighter {
       this.checkSelection()
       return
     }
-    clearTimeout(this.selectionTimer)
-    this.selectionTimer = setTimeout(() => {
-      this.frame(() => {
-        // Only the selection menu follows the selection; the mark menu ignores it.
-        if (!this.furniture.selectionMenu.classList.contains('show')) return
-        const selection = this.container.ownerDocument.getSelection()
-        if (!selection || selection.rangeCount === 0 || selection.isCollapsed) this.hideMenus()
-        else this.placeSelectionMenu()
-      })
-    }, selectionDebounceMs)
+    this.selectionSettled.start()
+  }
+
+  private followSelection(): void {
+    this.frame(() => {
+      // Only the selection menu follows the selection; the mark menu ignores it.
+      if (!this.furniture.selectionMenu.classList.contains('show')) return
+      const selection = this.container.ownerDocument.getSelection()
+      if (!selection || selection.rangeCount === 0 || selection.isCollapsed) this.hideMenus()
+      else this.placeSelectionMenu()
+    })
   }
 
   private checkSelection(): void {
@@ -411,11 +411,7 @@ export class RichTextHighlighter {
   }
 
   private later(fn: () => void, ms: number): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer)
-      fn()
-    }, ms)
-    this.timers.add(timer)
+    this.timers.later(ms, fn)
   }
 
   private frame(fn: () => void): void {
