@@ -302,7 +302,11 @@ export function createNoteEditor(element: HTMLElement, options: NoteEditorOption
     commandEnabled: (name) => commandState(String(name)),
 
     changeTheme(theme) {
-      editor.style.color = theme === 'dark' ? '#FAFAFA' : '#3A3A3A'
+      const dark = theme === 'dark'
+      if (!dark && theme !== 'light') console.warn('changeTheme: unknown theme; the light text colour is used', theme)
+      editor.style.color = dark ? '#FAFAFA' : '#3A3A3A'
+      // Light text needs the dark background under it, whatever the web view paints.
+      editor.ownerDocument.body.classList.toggle('note-dark', dark)
     },
     setOmitText(lines) {
       const value = String(lines).trim()

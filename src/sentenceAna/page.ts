@@ -23,7 +23,9 @@ export function createSentencePage(win: Window = window): SentencePage {
         console.error('setHTML: the sentence data is neither JSON nor base64 JSON', error)
         throw error
       }
-      doc.documentElement.className = String(orDefault(theme, 'theme-light'))
+      const themeName = String(orDefault(theme, 'theme-light'))
+      if (themeName !== 'theme-light' && themeName !== 'theme-dark') console.warn('setHTML: unknown theme; the light colours apply', theme)
+      doc.documentElement.className = themeName
       page.setViewMode(orDefault(viewMode, 'v-map'))
       page.toggleSentenceCoreOnly(orDefault(coreOnly, '0'))
       let html: string
