@@ -3,7 +3,7 @@ import type { Browser } from 'playwright-core'
 import { useBrowser, openPage, type StaticServer } from '../../test/browser/harness'
 import { envelope } from '../../fixtures/encode'
 import { brokenPayloads, contentEnvelope, readingQuestion, translationQuestion, vocabularyQuestion } from '../../fixtures/paper/questions'
-import { openPaper, types, type PaperPage } from './browserKit'
+import { openPaper, types, type PaperPage } from '../../test/browser/paperKit'
 
 let browser: Browser
 let server: StaticServer

@@ -5,7 +5,7 @@ import { toBase64Json } from '../../fixtures/encode'
 import {
   brokenPayloads, compositionQuestion, contentEnvelope, readingQuestion, translationQuestion, vocabularyQuestion, wrongTimesPayload, type PaperConfig,
 } from '../../fixtures/paper/questions'
-import { dragPath, openPaper, types, type PaperPage } from './browserKit'
+import { dragPath, openPaper, types, type PaperPage } from '../../test/browser/paperKit'
 
 let browser: Browser
 let server: StaticServer

@@ -9,10 +9,11 @@ const defaultEntry = 'test/browser/bridge-entry.ts'
 
 /**
  * One classic script that puts the bridge (or another test entry's exports) on
- * `window.testBridge`, built once per entry and test file.
+ * `window[name]`, built once per entry and test file.
  */
-export function bridgeBundle(entry = defaultEntry): Promise<string> {
-  const cached = bundles.get(entry)
+export function bridgeBundle(entry = defaultEntry, name = 'testBridge'): Promise<string> {
+  const key = `${entry} as ${name}`
+  const cached = bundles.get(key)
   if (cached) return cached
   const bundle = (async () => {
     const result = await build({
@@ -23,7 +24,7 @@ export function bridgeBundle(entry = defaultEntry): Promise<string> {
       build: {
         write: false,
         minify: false,
-        lib: { entry: path.join(repoRoot, entry), formats: ['iife'], name: 'testBridge' },
+        lib: { entry: path.join(repoRoot, entry), formats: ['iife'], name },
       },
     })
     const outputs = Array.isArray(result) ? result : [result]
@@ -35,7 +36,7 @@ export function bridgeBundle(entry = defaultEntry): Promise<string> {
     }
     throw new Error('bridge bundle: no script produced')
   })()
-  bundles.set(entry, bundle)
+  bundles.set(key, bundle)
   return bundle
 }
 

@@ -3,7 +3,7 @@ import type { Browser } from 'playwright-core'
 import { useBrowser, type StaticServer } from '../../../test/browser/harness'
 import { contentEnvelope, readingQuestion } from '../../../fixtures/paper/questions'
 import listeningQuestion from '../../../fixtures/paper/article-listening.json'
-import { dragPath, openPaper, selectArticleText, types, type PaperPage } from '../browserKit'
+import { dragPath, openPaper, selectArticleText, types, type PaperPage } from '../../../test/browser/paperKit'
 
 let browser: Browser
 let server: StaticServer

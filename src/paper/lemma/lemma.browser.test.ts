@@ -4,7 +4,7 @@ import { useBrowser, type StaticServer } from '../../../test/browser/harness'
 import { envelope } from '../../../fixtures/encode'
 import { contentEnvelope } from '../../../fixtures/paper/questions'
 import { listeningQuestion } from '../../../fixtures/paper/articleSamples'
-import { openPaper, type PaperPage } from '../browserKit'
+import { openPaper, type PaperPage } from '../../../test/browser/paperKit'
 
 let browser: Browser
 let server: StaticServer

@@ -4,7 +4,7 @@ import { useBrowser, type StaticServer } from '../../../test/browser/harness'
 import { toBase64Json } from '../../../fixtures/encode'
 import { contentEnvelope, readingQuestion } from '../../../fixtures/paper/questions'
 import sheetGroups from '../../../fixtures/paper/sheet-groups.json'
-import { dragPath, openPaper, type PaperPage } from '../browserKit'
+import { dragPath, openPaper, type PaperPage } from '../../../test/browser/paperKit'
 
 let browser: Browser
 let server: StaticServer

@@ -1,8 +1,8 @@
 // Shared steps of the paper page's browser tests: open the built page, send envelopes, read what
 // it sent, and touch it the way a finger does (CDP touch events, so the page sees real touches).
 import type { Browser, CDPSession, Page } from 'playwright-core'
-import { openPage, type OpenedPage, type OpenOptions, type StaticServer } from '../../test/browser/harness'
-import type { ActionMessage } from '../bridge/types'
+import { openPage, type OpenedPage, type OpenOptions, type StaticServer } from './harness'
+import type { ActionMessage } from '../../src/bridge/types'
 
 export interface PaperPage extends OpenedPage {
   cdp: CDPSession
