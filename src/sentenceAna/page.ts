@@ -1,13 +1,9 @@
 import { decodeJsonOrBase64 } from '../bridge'
+import type { HookFunctions } from '../bridge/contract/common'
+import type { sentenceEntryPoints } from '../bridge/contract/sentenceAna'
 import { renderTree } from './tree'
 
-type Loose = string | number | null | undefined
-
-export interface SentencePage {
-  setHTML(data?: string, theme?: string, viewMode?: string, coreOnly?: Loose): void
-  setViewMode(viewMode?: string): void
-  toggleSentenceCoreOnly(coreOnly?: Loose): void
-}
+export type SentencePage = HookFunctions<typeof sentenceEntryPoints>
 
 const orDefault = <T>(value: T | null | undefined, fallback: T): T => (value === undefined || value === null ? fallback : value)
 

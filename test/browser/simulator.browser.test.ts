@@ -95,6 +95,21 @@ describe('host simulator', () => {
     await expect.poll(() => channels(page)).toContain('callNative')
     await page.close()
   })
+
+  it('marks in red what does not match the page\'s native contract', async () => {
+    const { page } = await openSimulator('doc=paper/index.html&host=android')
+    await expect.poll(() => channels(page), { timeout: 20_000 }).toContain('CommonJsInterface.onJsLoaded')
+    await page.fill('#expr', 'triggerActionInNative({ type: "onTranslation" }); triggerActionInNative({ type: "onClickParagraph", data: { position: "2" } })')
+    await page.click('#call button[type=submit]')
+    const entries = () =>
+      page.$$eval('#log .entry-call', (els) => els.map((e) => [e.querySelector('.channel')?.textContent, e.classList.contains('entry-mismatch'), e.querySelector('.mismatch')?.textContent ?? '']))
+    await expect.poll(entries).toEqual([
+      ['CommonJsInterface.onJsLoaded', false, ''],
+      ['QuestionJsInterface.triggerAction', false, ''],
+      ['QuestionJsInterface.triggerAction', true, expect.stringContaining('data.position')],
+    ])
+    await page.close()
+  })
 })
 
 describe('host simulator samples tell the truth', () => {

@@ -1,4 +1,6 @@
-import { createUpdateHTML, customLog, decodeBase64Text, decodeJsonOrBase64, installGlobals, type ActionMessage } from '../../bridge'
+import { createUpdateHTML, customLog, decodeBase64Text, decodeJsonOrBase64, installGlobals } from '../../bridge'
+import type { HookFunctions } from '../../bridge/contract/common'
+import type { wordEntryPoints } from '../../bridge/contract/word'
 import { noteTextFromHtml } from '../../lexicon/noteText'
 import { applyExtraInfo, resetExtraInfo, type ExtraInfo } from '../extraInfo'
 import { applyDisplayContent, applyExtraTexts, applyFurigana, applyPageConfig, applyTheme, pageState } from '../pageState'
@@ -7,19 +9,8 @@ import { sendToNative } from '../sender'
 import { closeVerbDialog, openVerbDialog, updateVerb } from '../verbDialog'
 
 /** The word page's native interface. */
-export interface WordPageHooks {
+export interface WordPageHooks extends HookFunctions<typeof wordEntryPoints> {
   customLog: typeof customLog
-  updateHTML: (envelope: string) => void
-  initializePage: () => void
-  configureJpFont: (flag: unknown) => void
-  triggerActionInNative: (message: ActionMessage) => void
-  updateVerb: (forms: string) => void
-  openVerbDialog: (forms: string) => void
-  closeVerbDialog: () => void
-  updateNote: (html: string) => void
-  updateNoteWithAuthor: (note: string) => void
-  updateWordExtraInfo: (update: { word?: unknown; wordExtraInfo?: ExtraInfo }) => void
-  initWordExtraInfo: () => void
   /** Set by pageConfig; read by the page's sections. */
   language: string
   displayType: string
