@@ -36,7 +36,7 @@ export function mountGesture(options: Omit<TouchGestureOptions, 'skipMove'> & { 
         onCancel: () => log.push(['cancel']),
       })
       const timers = useTimerSet()
-      const restartable = timers.timeout(() => log.push(['timeout']), 50)
+      const restartable = timers.timeout(() => log.push(['timeout']), 150)
       api = {
         toggle: () => (shown.value = !shown.value),
         later: (ms) => void timers.later(ms, () => log.push(['later', ms])),

@@ -120,17 +120,17 @@ describe('composables in Chromium', () => {
       await blank.page.evaluate(() => {
         const kit = (window as unknown as { kit: { later(ms: number): void; restart(): void } }).kit
         kit.later(10)
-        kit.later(200)
+        kit.later(500)
         kit.restart()
       })
-      await blank.page.waitForTimeout(30)
+      await blank.page.waitForTimeout(75)
       await run('restart')
-      await blank.page.waitForTimeout(30)
+      await blank.page.waitForTimeout(100) // past the first start's 150 ms, short of the second's
       expect(await log()).toEqual([['later', 10]])
-      await blank.page.waitForTimeout(40)
+      await blank.page.waitForTimeout(150)
       expect(await log()).toEqual([['later', 10], ['timeout']])
       await run('unmount')
-      await blank.page.waitForTimeout(200)
+      await blank.page.waitForTimeout(300)
       expect(await log()).toEqual([['later', 10], ['timeout']])
       await blank.close()
     })
