@@ -1,7 +1,6 @@
 // Tap reads the headword aloud, long press reports it. Web views replay a touch as mouse events,
 // so mouse input is ignored until a while after the last touch.
-import { onScopeDispose, type MaybeRefOrGetter } from 'vue'
-import { useListeners } from '../bridge/composables'
+import { onScopeDispose } from 'vue'
 
 export const longPressMs = 600
 export const moveTolerancePx = 10
@@ -14,8 +13,19 @@ export interface HeaderTouchOptions {
   body?: () => HTMLElement
 }
 
-/** Tap and long press on `target`, in page coordinates so that a view scrolled under the finger is no move. */
-export function useHeaderTouch(target: MaybeRefOrGetter<HTMLElement | null | undefined>, options: HeaderTouchOptions): void {
+export interface HeaderTouch {
+  touchstart(event: TouchEvent): void
+  touchend(event: TouchEvent): void
+  touchcancel(): void
+  mousedown(event: MouseEvent): void
+  mouseup(event: MouseEvent): void
+}
+
+/**
+ * Tap and long press, in page coordinates so that a view scrolled under the finger is no move.
+ * The listeners go on the element with `v-on`.
+ */
+export function useHeaderTouch(options: HeaderTouchOptions): HeaderTouch {
   const body = options.body ?? (() => document.body)
   let touching = false
   let suppression: ReturnType<typeof setTimeout> | undefined
@@ -49,7 +59,7 @@ export function useHeaderTouch(target: MaybeRefOrGetter<HTMLElement | null | und
   }
   onScopeDispose(() => clearTimeout(suppression), true)
 
-  useListeners(target, {
+  return {
     touchstart: (event) => {
       clearTimeout(suppression)
       touching = true
@@ -75,5 +85,5 @@ export function useHeaderTouch(target: MaybeRefOrGetter<HTMLElement | null | und
     mouseup: (event) => {
       if (!touching) finish(event.pageX, event.pageY)
     },
-  })
+  }
 }

@@ -1,6 +1,6 @@
 // The bridge's composables mounted in a blank page: a 300 x 300 pad whose gesture and timers
 // report into `log`, so tests drive it with real touches and read what happened.
-import { createApp, h, ref } from 'vue'
+import { createApp, h, ref, toHandlers } from 'vue'
 import { useTimerSet, useTouchGesture, type TouchGestureOptions } from '../../src/bridge/composables'
 
 export const log: unknown[][] = []
@@ -26,8 +26,7 @@ export function mountGesture(options: Omit<TouchGestureOptions, 'skipMove'> & { 
   const shown = ref(true)
   const app = createApp({
     setup() {
-      const pad = ref<HTMLElement>()
-      const gesture = useTouchGesture(pad, {
+      const gesture = useTouchGesture({
         ...options,
         skipMove: () => !!options.skip && document.body.dataset.skip === 'yes',
         onStart: (s) => log.push(['start', r(s.startX), r(s.startY)]),
@@ -44,7 +43,7 @@ export function mountGesture(options: Omit<TouchGestureOptions, 'skipMove'> & { 
         reset: gesture.reset,
         unmount: () => app.unmount(),
       }
-      return () => (shown.value ? h('div', { ref: pad, style: 'width:300px;height:300px' }) : h('p'))
+      return () => (shown.value ? h('div', { style: 'width:300px;height:300px', ...toHandlers(gesture.listeners) }) : h('p'))
     },
   })
   app.mount(host)

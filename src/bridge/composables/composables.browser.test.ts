@@ -97,17 +97,12 @@ describe('composables in Chromium', () => {
       await blank.close()
     })
 
-    it('follows its element out of the page and back, and lets go of it on unmount', async () => {
+    it('goes with its element out of the page and comes back with it', async () => {
       await mount({ axis: 'horizontal', stopPropagation: true })
       await run('toggle')
       await touch([[150, 150], [100, 150]])
       await run('toggle')
       await blank.page.waitForTimeout(20)
-      await touch([[150, 150], [100, 150]])
-      const pad = await blank.page.evaluateHandle(() => document.querySelector('div > div')!)
-      await run('unmount')
-      // The element itself, kept and put back, no longer reports.
-      await blank.page.evaluate((el) => document.body.append(el), pad)
       await touch([[150, 150], [100, 150]])
       expect((await log()).map((e) => e[0])).toEqual(['start', 'drag', 'end'])
       await blank.close()

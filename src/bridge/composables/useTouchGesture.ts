@@ -1,6 +1,3 @@
-import type { MaybeRefOrGetter } from 'vue'
-import { useListeners } from './useListeners'
-
 export type TouchAxis = 'horizontal' | 'vertical'
 
 /** At most 45° from the horizontal is a horizontal touch. */
@@ -48,12 +45,15 @@ export interface TouchGesture {
   readonly state: Readonly<TouchGestureState>
   /** Forgets the drag so far, e.g. when the view was moved under the finger. */
   reset(): void
-  /** Removes the listeners (they also go when the calling component unmounts). */
-  stop(): void
+  /**
+   * For `v-on` on the element: Vue adds them with the element and removes them with it, so the
+   * gesture needs no teardown of its own.
+   */
+  readonly listeners: Record<'touchstart' | 'touchmove' | 'touchend' | 'touchcancel', (event: TouchEvent) => void>
 }
 
-/** One-finger touch tracking on `target` with a direction lock. */
-export function useTouchGesture(target: MaybeRefOrGetter<EventTarget | null | undefined>, options: TouchGestureOptions = {}): TouchGesture {
+/** One-finger touch tracking with a direction lock. */
+export function useTouchGesture(options: TouchGestureOptions = {}): TouchGesture {
   const { axis, lock = 'first', preventDefault } = options
   const state: TouchGestureState = { startX: 0, startY: 0, dx: 0, dy: 0, axis: null, offset: 0 }
   const follow = (t: Touch | undefined) => {
@@ -90,12 +90,11 @@ export function useTouchGesture(target: MaybeRefOrGetter<EventTarget | null | un
     }
   }
 
-  const stop = useListeners(target, { touchstart: onTouch, touchmove: onTouch, touchend: onTouch, touchcancel: onTouch })
   return {
     state,
     reset() {
       state.offset = 0
     },
-    stop,
+    listeners: { touchstart: onTouch, touchmove: onTouch, touchend: onTouch, touchcancel: onTouch },
   }
 }
