@@ -1,7 +1,7 @@
 // The sheet layout's card of small questions: half height, full (typing, keyboard up) or hidden,
 // switched by the native shell, the typing box and the card's handle.
 import { ref, type Ref } from 'vue'
-import { pageGlobals } from '../../bridge'
+import { pageGlobals, scrollBehavior } from '../../bridge'
 import { touchAxis, useTouchGesture, type TimerSet } from '../../bridge/composables'
 import { keyboardHalfHeight, lockPageScroll } from '../pageUtils'
 import { paperState } from '../store'
@@ -24,7 +24,7 @@ export function useCardSheet({ enabled, panel, current, timers }: CardSheetOptio
   const isIos = () => (pageGlobals<{ platform?: string }>().platform || paperState.platform) === 'ios'
   const focusBox = timers.timeout(() => {
     const slide = panel.value?.querySelector(`.question-slide[data-index="${current()}"]`)
-    slide?.querySelector('.typed-counter')?.scrollIntoView({ behavior: 'smooth', block: 'nearest' })
+    slide?.querySelector('.typed-counter')?.scrollIntoView({ behavior: scrollBehavior(), block: 'nearest' })
     slide?.querySelector<HTMLTextAreaElement>('.typed-box')?.focus()
   }, 200)
 
