@@ -25,7 +25,7 @@ useBrowser((b) => (browser = b))
 beforeAll(async () => {
   page = await browser.newPage()
   await page.setContent(markup)
-  await page.addScriptTag({ content: await bridgeBundle('src/lexicon/lookupTap.ts', 'lookup') })
+  await page.addScriptTag({ content: await bridgeBundle('src/lexicon/lookupTap.ts', { name: 'lookup' }) })
 })
 
 type Variant = 'word' | 'details' | 'paper'

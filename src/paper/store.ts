@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { numberOf, textOf } from '../bridge'
 import type { MiddleQuestion, SmallQuestion } from './model/types'
 import { PageType } from './model/panel'
 
@@ -75,11 +76,13 @@ export function recordAnswer(q: SmallQuestion, answer: SmallQuestion['answer']):
 
 /** Wrong and right counts of the small question with that objectId; absent counts stay. */
 export function recordTimes(questionId: unknown, wrongTimes: unknown, rightTimes: unknown, state: PaperState = paperState): void {
-  if (questionId === undefined || questionId === null) return
-  const q = state.question?.smallQuestions.find((s) => String(s.objectId) === String(questionId))
+  const id = textOf(questionId)
+  const q = id === undefined ? undefined : state.question?.smallQuestions.find((s) => textOf(s.objectId) === id)
   if (!q) return
-  if (wrongTimes !== undefined) q.wrongTimes = Number(wrongTimes)
-  if (rightTimes !== undefined) q.rightTimes = Number(rightTimes)
+  const wrong = numberOf(wrongTimes)
+  const right = numberOf(rightTimes)
+  if (wrong !== undefined) q.wrongTimes = wrong
+  if (right !== undefined) q.rightTimes = right
 }
 
 /** Theme, then furigana (only once answers are shown) or "disableSelect", then the layout. */

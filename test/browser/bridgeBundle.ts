@@ -9,10 +9,11 @@ const defaultEntry = 'test/browser/bridge-entry.ts'
 
 /**
  * One classic script that puts the bridge (or another test entry's exports) on
- * `window[name]`, built once per entry and test file.
+ * `window[name]` (`testBridge` unless named), built once per entry and test file; minified as
+ * the pages ship it, for measuring against them.
  */
-export function bridgeBundle(entry = defaultEntry, name = 'testBridge'): Promise<string> {
-  const key = `${entry} as ${name}`
+export function bridgeBundle(entry = defaultEntry, { minify = false, name = 'testBridge' }: { minify?: boolean; name?: string } = {}): Promise<string> {
+  const key = `${entry} as ${name}${minify ? ' minified' : ''}`
   const cached = bundles.get(key)
   if (cached) return cached
   const bundle = (async () => {
@@ -23,7 +24,7 @@ export function bridgeBundle(entry = defaultEntry, name = 'testBridge'): Promise
       define: { 'process.env.NODE_ENV': '"production"', __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
       build: {
         write: false,
-        minify: false,
+        minify,
         lib: { entry: path.join(repoRoot, entry), formats: ['iife'], name },
       },
     })

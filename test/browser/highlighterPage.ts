@@ -5,7 +5,7 @@ import { bridgeBundle } from './bridgeBundle'
 
 const standaloneOrigin = 'http://rth.test'
 
-const highlighterScript = () => bridgeBundle('src/paper/highlighter/index.ts', 'RTH')
+const highlighterScript = () => bridgeBundle('src/paper/highlighter/index.ts', { name: 'RTH' })
 
 /** Serves `body` at the made-up origin; every load of the page gets the highlighter script. */
 export async function standalonePage(context: BrowserContext, body: string, css = ''): Promise<Page> {

@@ -1,7 +1,7 @@
 // Choosing and typing answers, and when the answers appear: by page type, on the answer button,
 // or once every small question is answered.
 import { computed, ref } from 'vue'
-import { decodeBase64Json } from '../../bridge'
+import { decodeBase64Json, isPlainObject } from '../../bridge'
 import type { TimerSet } from '../../bridge/composables'
 import { canShowAnswer } from '../frame'
 import { answerStateUpdate, PageType } from '../model/panel'
@@ -106,9 +106,7 @@ export function useAnswering({ model, pageType, current, next, navLocked, lockNa
         return
       }
       for (const entry of Array.isArray(entries) ? entries : [entries]) {
-        if (entry === null || typeof entry !== 'object') continue
-        const { questionId, wrongTimes, rightTimes } = entry as Record<string, unknown>
-        recordTimes(questionId, wrongTimes, rightTimes)
+        if (isPlainObject(entry)) recordTimes(entry.questionId, entry.wrongTimes, entry.rightTimes)
       }
     },
   }
