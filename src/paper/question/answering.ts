@@ -7,7 +7,7 @@ import { canShowAnswer } from '../frame'
 import { answerStateUpdate, PageType } from '../model/panel'
 import { answerLimit, hasAnswer } from '../model/question'
 import type { MiddleQuestion, SmallQuestion } from '../model/types'
-import { callPanel } from '../panelHooks'
+import { callPanel, usePanel } from '../panelHooks'
 import { recordAnswer, recordTimes, showAnswers } from '../store'
 import { send } from './send'
 
@@ -72,6 +72,26 @@ export function useAnswering({ model, pageType, current, next, navLocked, lockNa
     send('setSmallQuestionAnswer', { data: { position: current(), answer: value, objectId: q.objectId } })
   }
 
+  usePanel({
+    initSmallQuestion(show) {
+      // A "false" text from the shell must not count as true.
+      showAnswers(show === true || show === 'true')
+      callPanel('initMidQuestion')
+    },
+    errTimesQuestion(text) {
+      let entries: unknown
+      try {
+        entries = decodeBase64Json(text)
+      } catch (error) {
+        console.error('errTimesQuestion: not base64 JSON', error)
+        return
+      }
+      for (const entry of Array.isArray(entries) ? entries : [entries]) {
+        if (isPlainObject(entry)) recordTimes(entry.questionId, entry.wrongTimes, entry.rightTimes)
+      }
+    },
+  })
+
   return {
     shown,
     isExam,
@@ -91,23 +111,6 @@ export function useAnswering({ model, pageType, current, next, navLocked, lockNa
     showTypedBlock(q: SmallQuestion, sheet: boolean): boolean {
       if (!sheet) return true
       return hasAnswer(q.answer) || (!shown.value && answering.value)
-    },
-    initSmallQuestion(show: unknown) {
-      // A "false" text from the shell must not count as true.
-      showAnswers(show === true || show === 'true')
-      callPanel('initMidQuestion')
-    },
-    errTimesQuestion(text: unknown) {
-      let entries: unknown
-      try {
-        entries = decodeBase64Json(text)
-      } catch (error) {
-        console.error('errTimesQuestion: not base64 JSON', error)
-        return
-      }
-      for (const entry of Array.isArray(entries) ? entries : [entries]) {
-        if (isPlainObject(entry)) recordTimes(entry.questionId, entry.wrongTimes, entry.rightTimes)
-      }
     },
   }
 }

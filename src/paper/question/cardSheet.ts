@@ -1,9 +1,10 @@
 // The sheet layout's card of small questions: half height, full (typing, keyboard up) or hidden,
 // switched by the native shell, the typing box and the card's handle.
-import { ref, type Ref } from 'vue'
+import { onUnmounted, ref, type Ref } from 'vue'
 import { pageGlobals, scrollBehavior } from '../../bridge'
 import { touchAxis, useTouchGesture, type TimerSet } from '../../bridge/composables'
 import { keyboardHalfHeight, lockPageScroll } from '../pageUtils'
+import { usePanel } from '../panelHooks'
 import { paperState } from '../store'
 import { send } from './send'
 
@@ -59,6 +60,22 @@ export function useCardSheet({ enabled, panel, current, timers }: CardSheetOptio
     },
   })
 
+  usePanel({
+    updateOptionCardType(type) {
+      if (type !== 'half' && type !== 'hide' && type !== 'full') {
+        console.warn('updateOptionCardType: unknown card type', type)
+        return
+      }
+      setCardType(type)
+    },
+  })
+  // A card left in "full" must not leave the next question's page locked.
+  onUnmounted(() => {
+    if (!enabled()) return
+    lockPageScroll(false)
+    if (isIos()) keyboardHalfHeight(false, panel.value)
+  })
+
   return {
     cardType,
     setCardType,
@@ -69,19 +86,6 @@ export function useCardSheet({ enabled, panel, current, timers }: CardSheetOptio
     },
     onBoxBlur: () => {
       if (!blurringForCard) setCardType('half')
-    },
-    updateOptionCardType(type: unknown) {
-      if (type !== 'half' && type !== 'hide' && type !== 'full') {
-        console.warn('updateOptionCardType: unknown card type', type)
-        return
-      }
-      setCardType(type)
-    },
-    /** A card left in "full" must not leave the next question's page locked. */
-    release() {
-      if (!enabled()) return
-      lockPageScroll(false)
-      if (isIos()) keyboardHalfHeight(false, panel.value)
     },
   }
 }

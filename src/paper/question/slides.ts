@@ -1,10 +1,10 @@
 // The small questions side by side: swipes and side taps move between them, past either end
 // to the previous or next middle question.
-import { ref, type Ref } from 'vue'
+import { onMounted, onUnmounted, ref, type Ref } from 'vue'
 import { useTouchGesture, type TimerSet } from '../../bridge/composables'
 import { dragPositions, resolveTarget, sideTapTarget, swipeOutcome } from '../model/panel'
 import { hasSelection, lockPageScroll } from '../pageUtils'
-import { callPanel } from '../panelHooks'
+import { callPanel, usePanel } from '../panelHooks'
 import { send } from './send'
 
 export interface SlidesOptions {
@@ -43,6 +43,8 @@ export function useSlides({ ids, panel, viewport, scrollStrip, sheet, fullCard, 
     slideWidth = 0
     setSlidePosition(true)
   }
+  onMounted(() => window.addEventListener('resize', onResize))
+  onUnmounted(() => window.removeEventListener('resize', onResize))
 
   function slideTo(i: number) {
     current.value = i
@@ -102,6 +104,8 @@ export function useSlides({ ids, panel, viewport, scrollStrip, sheet, fullCard, 
     },
   })
 
+  usePanel({ setCurrentItem: navigate, getCurrentItem: () => current.value })
+
   function onSideTap(event: MouseEvent) {
     if (navLocked.value || fullCard()) return
     const target = sideTapTarget(event.clientX, window.innerWidth || document.documentElement.clientWidth)
@@ -109,5 +113,5 @@ export function useSlides({ ids, panel, viewport, scrollStrip, sheet, fullCard, 
     lockNavigation(200)
   }
 
-  return { current, slidesX, indicatorX, animated, navLocked, swipe, slideTo, navigate, lockNavigation, onSideTap, onResize }
+  return { current, slidesX, indicatorX, animated, navLocked, swipe, slideTo, navigate, lockNavigation, onSideTap }
 }
