@@ -73,6 +73,13 @@ export interface DisplayWord extends WordObject {
   partOfSpeech?: DetailsRecord
   detailsId?: string
   partOfSpeechText?: string
+  /** Details page members (see `DetailsViewer`). */
+  isAudited?: boolean
+  isTrash?: boolean
+  isOwn?: boolean
+  isNormalType?: boolean
+  isShowCustomNote?: boolean
+  isShowReSearch?: boolean
 }
 
 export interface ExampleItem {
@@ -116,16 +123,27 @@ export interface DefinitionItem {
   conjunction?: string
   note?: string
   libText?: string
+  /** Details page: true while its examples are shown. */
+  isShow?: boolean
 }
 
 /** The two word pages merge the same record with a few differences. */
 export type MergeVariant = 'word' | 'details'
 
+/** Who looks at the entry: the details page decides ownership, visibility and the guest limit by it. */
+export interface DetailsViewer {
+  /** Empty, false or "guest" when nobody is signed in. */
+  userId: string | false
+  displayType: string
+}
+
 export interface MergeOptions {
   variant?: MergeVariant
-  /** Order lists that replace the word's own (the details page's user order). */
+  /** Order lists that replace the word's own. */
   subdetailsIds?: string[]
   exampleIds?: string[]
+  /** Details variant: the viewer; without it the viewer is a guest on the normal edition. */
+  viewer?: DetailsViewer
 }
 
 export interface MergedWord {
@@ -241,17 +259,39 @@ export function buildDefinitions(
   return [...definitions.values()].filter((item) => !!item.wordId)
 }
 
-/** The word page's merge of a displayContent `data` ({word: WordRecord}) into the display model. */
+export function isSignedIn(userId: unknown): boolean {
+  return typeof userId === 'string' && userId !== '' && userId !== 'guest'
+}
+
+function nonEmptyList(value: unknown): string[] | undefined {
+  return Array.isArray(value) && value.length > 0 ? value.map(String) : undefined
+}
+
+function addDetailsMembers(display: DisplayWord, viewer: DetailsViewer): void {
+  display.isAudited = display.status === 'audited'
+  display.isTrash = display.status === 'deleted' || !!display.isTrash
+  display.isOwn = display.createdBy === viewer.userId
+  display.isNormalType = viewer.displayType !== 'test'
+  display.isShowCustomNote = false
+  display.isShowReSearch = !display.isOwn && !(!!display.isShared && display.isAudited)
+}
+
+/**
+ * Merges a displayContent word ({word: WordRecord}) into the display model. The details variant
+ * takes the user's own order (`wordCustom`) first, adds its viewer members and keeps a guest to
+ * the first definition with its first example.
+ */
 export function mergeWordRecord(record: WordRecord | null | undefined, options: MergeOptions = {}): MergedWord {
   const variant = options.variant ?? 'word'
   const source: WordRecord = isObject(record) ? record : {}
   const word = isObject(source.word) ? (source.word as WordObject) : {}
   const display = buildDisplayWord(word, source.details, variant)
+  const custom = variant === 'details' && isObject(source.wordCustom) ? source.wordCustom : {}
   let subdetails: DefinitionItem[] = []
   try {
     subdetails = buildDefinitions(
-      options.subdetailsIds ?? word.subdetailsIds,
-      options.exampleIds ?? word.exampleIds,
+      options.subdetailsIds ?? nonEmptyList(custom.subdetailsIds) ?? word.subdetailsIds,
+      options.exampleIds ?? nonEmptyList(custom.exampleIds) ?? word.exampleIds,
       source.subdetails,
       source.examples,
       variant,
@@ -259,6 +299,14 @@ export function mergeWordRecord(record: WordRecord | null | undefined, options: 
   } catch (error) {
     // The header still shows; only the definitions are lost.
     console.error('word record: the definitions could not be built', error)
+  }
+  if (variant === 'details') {
+    const viewer = options.viewer ?? { userId: false, displayType: 'normal' }
+    addDetailsMembers(display, viewer)
+    if (!isSignedIn(viewer.userId) && subdetails.length > 0) {
+      const [first] = subdetails
+      subdetails = [{ ...first, examples: first.examples.slice(0, 1) }]
+    }
   }
   return { word: display, subdetails, isGrammar: word.type === 2, isZudEduRer: display.category === 'zudedurer' }
 }

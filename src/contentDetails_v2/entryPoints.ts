@@ -1,0 +1,57 @@
+import { pageGlobals } from '../bridge'
+
+// Entry points that the page's sections publish for the native shell. A section publishes its
+// names when it is first shown; they stay after it goes, until a later instance (of the same or
+// another section) publishes the same name. The frame reaches them through `callEntryPoint`.
+
+/** What the sections publish. Arguments arrive from the native shell as they are, so `unknown`. */
+export interface SectionEntryPoints {
+  /** The reset routine of the view shown last: every voice indicator idle. */
+  updateVoiceStatus: () => void
+  playWordAudio: () => void
+  updateVerb: (forms?: unknown) => void
+  openVerbDialog: (forms?: unknown) => void
+  updateNote: (html?: unknown) => void
+  updateNoteWithAuthor: (note?: unknown) => void
+  updateBrief: (brief?: unknown) => void
+  updateRelateWord: (words?: unknown) => void
+  initRelateData: () => void
+  showGuide: (flag?: unknown) => void
+  showGuideCollect: (flag?: unknown) => void
+  hideGuideCollect: () => void
+  updateCollectStatus: (status?: unknown) => void
+  updateOstSentence: (sentences?: unknown) => void
+  updateOstSentenceStatus: (status?: unknown) => void
+  updateOstVoiceStatus: (playing?: unknown) => void
+  updateExamQuestions: (questions?: unknown) => void
+}
+
+export type EntryPointName = keyof SectionEntryPoints
+
+type Installer = (points: Partial<SectionEntryPoints>) => void
+
+const published: Partial<SectionEntryPoints> = {}
+let install: Installer | undefined
+
+/** Makes these names reach the caller's functions from now on. */
+export function publishEntryPoints(points: Partial<SectionEntryPoints>): void {
+  Object.assign(published, points)
+  install?.(points)
+}
+
+/**
+ * Calls an entry point as the shell would, through the window, so that whatever holds the name
+ * there now is what runs; a name nobody published is skipped. Returns whether it ran.
+ */
+export function callEntryPoint<K extends EntryPointName>(name: K, ...args: Parameters<SectionEntryPoints[K]>): boolean {
+  const point = pageGlobals<Partial<Record<EntryPointName, unknown>>>()[name]
+  if (typeof point !== 'function') return false
+  point(...args)
+  return true
+}
+
+/** The page's hooks module puts each publication on the window; what is published before it starts is handed over at once. */
+export function onEntryPointsPublished(installer: Installer): void {
+  install = installer
+  installer({ ...published })
+}
