@@ -1,7 +1,7 @@
 // Pronunciation actors (users and voices who recorded the word) and the image addresses of the
 // object-storage service they are drawn from.
 import { imageServiceBase } from '../../bridge/settings'
-import defaultAvatar from './assets/avatar-default.png'
+import defaultAvatar from './assets/avatar-default.png?inline'
 
 export const OSS_PATH = { AVATAR: 'avatar' } as const
 export const OSS_PROCESS_STYLE = { AVATAR: 'style/avatar' } as const
