@@ -4,11 +4,17 @@ import path from 'node:path'
 import type { Browser, Page } from 'playwright-core'
 import { repoRoot } from './harness'
 
-let bundle: Promise<string> | undefined
+const bundles = new Map<string, Promise<string>>()
+const defaultEntry = 'test/browser/bridge-entry.ts'
 
-/** One classic script that puts the bridge on `window.testBridge` (built once per test file). */
-export function bridgeBundle(): Promise<string> {
-  bundle ??= (async () => {
+/**
+ * One classic script that puts the bridge (or another test entry's exports) on
+ * `window.testBridge`, built once per entry and test file.
+ */
+export function bridgeBundle(entry = defaultEntry): Promise<string> {
+  const cached = bundles.get(entry)
+  if (cached) return cached
+  const bundle = (async () => {
     const result = await build({
       configFile: false,
       root: repoRoot,
@@ -17,7 +23,7 @@ export function bridgeBundle(): Promise<string> {
       build: {
         write: false,
         minify: false,
-        lib: { entry: path.join(repoRoot, 'test/browser/bridge-entry.ts'), formats: ['iife'], name: 'testBridge' },
+        lib: { entry: path.join(repoRoot, entry), formats: ['iife'], name: 'testBridge' },
       },
     })
     const outputs = Array.isArray(result) ? result : [result]
@@ -29,6 +35,7 @@ export function bridgeBundle(): Promise<string> {
     }
     throw new Error('bridge bundle: no script produced')
   })()
+  bundles.set(entry, bundle)
   return bundle
 }
 
@@ -41,16 +48,19 @@ export interface BlankPage {
   close(): Promise<void>
 }
 
-/** A blank document with the bridge loaded; `userAgent` emulates another engine's agent text. */
-export async function openBridgePage(browser: Browser, options: { userAgent?: string } = {}): Promise<BlankPage> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, userAgent: options.userAgent })
+/**
+ * A blank document with the bridge loaded; `userAgent` emulates another engine's agent text,
+ * `entry` loads another test entry, `touch` emulates a touch screen.
+ */
+export async function openBridgePage(browser: Browser, options: { userAgent?: string; entry?: string; touch?: boolean } = {}): Promise<BlankPage> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, userAgent: options.userAgent, hasTouch: options.touch, isMobile: options.touch })
   const page = await context.newPage()
   const lines: string[] = []
   const errors: string[] = []
   page.on('console', (m) => lines.push(m.text()))
   page.on('pageerror', (e) => errors.push(e.message))
   // localhost counts as a secure context, so the asynchronous clipboard exists as in a web view
-  const script = await bridgeBundle()
+  const script = await bridgeBundle(options.entry)
   await context.route(blankAddress, (route) =>
     route.fulfill({
       contentType: 'text/html; charset=utf-8',
