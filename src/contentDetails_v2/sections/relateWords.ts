@@ -126,5 +126,7 @@ export function decodeBrief(argument: unknown): string {
   if (argument === undefined || argument === null || argument === '') return ''
   const value = decodeJsonOrBase64(argument)
   if (!isRecord(value)) throw new TypeError('brief: not an object')
-  return typeof value.brief === 'string' ? value.brief : ''
+  if (value.brief === undefined || value.brief === null) return ''
+  if (typeof value.brief !== 'string') throw new TypeError('brief: "brief" is not a text')
+  return value.brief
 }

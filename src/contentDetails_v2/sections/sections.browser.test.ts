@@ -480,3 +480,47 @@ describe('verb panel and notes', () => {
     expect(await page.locator('.note-section').count()).toBe(0)
   })
 })
+
+describe('garbage into the section entry points', () => {
+  const good: Record<string, string> = {
+    updateVerb: JSON.stringify(verbForms),
+    updateBrief: JSON.stringify(brief),
+    updateRelateWord: JSON.stringify(transitiveOnly),
+    updateOstSentence: JSON.stringify(ostSentences),
+    updateExamQuestions: JSON.stringify(examQuestions),
+    updateNoteWithAuthor: JSON.stringify({ content: noteHtml, isMyNote: false }),
+  }
+  const shown: Record<string, string> = {
+    updateVerb: '.verb-panel',
+    updateBrief: '.brief-card',
+    updateRelateWord: '.relate-word',
+    updateOstSentence: '.ost-row',
+    updateExamQuestions: '.question-row',
+    updateNoteWithAuthor: '.note-text',
+  }
+  it.each([
+    ['updateVerb', '{oops', 'raises'],
+    ['updateVerb', 'null', 'logs'],
+    ['updateBrief', '[1, 2]', 'raises'],
+    ['updateBrief', JSON.stringify({ brief: 7 }), 'raises'],
+    ['updateRelateWord', JSON.stringify('text'), 'raises'],
+    ['updateOstSentence', JSON.stringify({ list: 'many' }), 'raises'],
+    ['updateExamQuestions', 12, 'raises'],
+    ['updateNoteWithAuthor', 'no base64 here!', 'logs'],
+  ])('%s(%s) %s and keeps what was shown; the next good call works', async (hook, argument, how) => {
+    await open()
+    await call(hook, good[hook])
+    const before = await page.locator(shown[hook]).allTextContents()
+    expect(before.length).toBeGreaterThan(0)
+    const error = await callError(hook, argument)
+    if (how === 'raises') expect(error).not.toBeNull()
+    else {
+      expect(error).toBeNull()
+      expect(o.console.some((line) => line.includes(hook))).toBe(true)
+    }
+    expect(await page.locator(shown[hook]).allTextContents()).toEqual(before)
+    await call(hook, good[hook])
+    expect(await page.locator(shown[hook]).allTextContents()).toEqual(before)
+    expect(o.errors).toEqual([])
+  })
+})
