@@ -139,9 +139,9 @@ describe('page store', () => {
     await o.close()
   })
 
-  it('a configuration without platform or language gives "ios" and simplified Chinese', async () => {
+  it('a configuration without platform or language gives "ios" and simplified Chinese; one that is no object gives the defaults', async () => {
     const o = await openPage(browser, doc, { server })
-    await update(o.page, pageConfig({ preferredLanguage: 'zh-Hant' }), { type: 'pageConfig', data: { userId: 'x' } }, content(privateEntry))
+    await update(o.page, pageConfig({ preferredLanguage: 'zh-Hant' }), { type: 'pageConfig', data: 'not an object' }, { type: 'pageConfig', data: { userId: 'x' } }, content(privateEntry))
     await expect.poll(() => o.page.locator('.empty-notice').textContent()).toBe('该词条为私域词条, 无法查看')
     // Not harmony: the search-again button is there.
     expect(await o.page.locator('.empty-research-btn').count()).toBe(1)

@@ -5,6 +5,19 @@ interface Senders {
   $reqApp: (request: BridgeRequest) => boolean
 }
 
+/** The messages the frame itself sends; sections send theirs through the same sender. */
+export type FrameAction =
+  | { type: 'switchPageManually'; data: { direction: 'reverse' | 'forward' } }
+  | { type: 'callWordAlert'; value: string }
+  | { type: 'searchText'; value: unknown }
+
+/** A view report's data: what the element's "exposure" value holds. */
+export interface TrackEventData {
+  eventName?: unknown
+  eventData?: unknown
+  [member: string]: unknown
+}
+
 // Sections send through the published globals, never a channel of their own, so that a shell
 // that puts its own sender in their place is honoured.
 export function sendAction(message: ActionMessage): boolean {
@@ -16,6 +29,6 @@ export function sendRequest(request: BridgeRequest): boolean {
 }
 
 /** A view report, as the callNative channels carry it. */
-export function sendTrackEvent(data: Record<string, unknown>): boolean {
+export function sendTrackEvent(data: TrackEventData): boolean {
   return sendRequest({ eventName: 'callNative', eventParams: { bridgeEvent: 'trackEvent', data } })
 }

@@ -37,9 +37,13 @@ export const pageStore = reactive<PageStore>(initialStore())
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '')
 
+// A configuration that is no object gives the defaults; it must not cost the settings after it.
 function configObject(config: unknown): Record<string, unknown> {
   if (config === undefined || config === null) return {}
-  if (typeof config !== 'object' || Array.isArray(config)) throw new TypeError('pageConfig: the configuration is not an object')
+  if (typeof config !== 'object' || Array.isArray(config)) {
+    console.warn('pageConfig: the configuration is not an object; its defaults apply', config)
+    return {}
+  }
   return config as Record<string, unknown>
 }
 

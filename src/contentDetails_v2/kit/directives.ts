@@ -9,10 +9,10 @@ interface Watched<T> {
 }
 
 // Each element keeps its own effect scope, so removing it stops everything it started.
-function scoped<T>(el: HTMLElement, store: WeakMap<HTMLElement, Watched<T>>, value: T, start: (value: ShallowRef<T>) => void): void {
+function scoped<T>(el: HTMLElement, store: WeakMap<HTMLElement, Watched<T>>, value: T, start: (value: ShallowRef<T>, scope: EffectScope) => void): void {
   const watched: Watched<T> = { scope: effectScope(true), value: shallowRef(value) }
   store.set(el, watched)
-  watched.scope.run(() => start(watched.value))
+  watched.scope.run(() => start(watched.value, watched.scope))
 }
 
 function stop<T>(el: HTMLElement, store: WeakMap<HTMLElement, Watched<T>>): void {
@@ -60,8 +60,9 @@ function reportData(value: unknown): Record<string, unknown> {
  */
 export const exposureDirective: Directive<HTMLElement, unknown> = {
   mounted(el, binding) {
-    scoped(el, exposures, binding.value, (value) => {
-      useTimeoutFn(() => {
+    scoped(el, exposures, binding.value, (value, scope) => {
+      // The observer starts in a timer callback, outside any scope: run it in the element's own.
+      useTimeoutFn(() => scope.run(() => {
         const { stop: stopWatching } = useIntersectionObserver(
           el,
           (entries) => {
@@ -75,7 +76,7 @@ export const exposureDirective: Directive<HTMLElement, unknown> = {
           },
           { threshold: 0.01 },
         )
-      }, exposureDelayMs)
+      }), exposureDelayMs)
     })
   },
   updated(el, binding) {

@@ -129,6 +129,31 @@ describe('"exposure" directive', () => {
     expect(await reports()).toHaveLength(3)
   })
 
+  it('removing elements disconnects the observers still watching', async () => {
+    await page.evaluate(() => {
+      const w = window as unknown as { watching: number }
+      w.watching = 0
+      const Native = IntersectionObserver
+      window.IntersectionObserver = class extends Native {
+        override observe(target: Element) {
+          w.watching++
+          super.observe(target)
+        }
+        override disconnect() {
+          w.watching--
+          super.disconnect()
+        }
+      }
+    })
+    await mountList()
+    const watching = () => page.evaluate(() => (window as unknown as { watching: number }).watching)
+    // The two on screen have reported and stopped; the far one is still watched.
+    await expect.poll(reports).toHaveLength(2)
+    expect(await watching()).toBe(1)
+    await page.evaluate(() => ((window as unknown as { shown: { value: boolean } }).shown.value = false))
+    await expect.poll(watching).toBe(0)
+  })
+
   it('an element removed before its delay never reports; shown again, it reports again', async () => {
     await mountList()
     await page.evaluate(() => ((window as unknown as { shown: { value: boolean } }).shown.value = false))
@@ -207,5 +232,28 @@ describe('press classifier', () => {
     await page.mouse.down()
     await page.mouse.up()
     expect(await events()).toEqual(['long false', 'tap true', 'tap true'])
+  })
+})
+
+describe('look-up tap of the store', () => {
+  beforeEach(() => open())
+
+  it.each([
+    ['android', [{ type: 'callWordAlert', value: '食べる' }], false],
+    ['harmony', [], true],
+  ])('on %s', async (platform, messages, reachedRow) => {
+    const result = await page.evaluate((platform) => {
+      const t = (window as unknown as { testBridge: Kit }).testBridge
+      const sent: unknown[] = []
+      ;(window as unknown as { triggerActionInNative: (m: unknown) => boolean }).triggerActionInNative = (m) => (sent.push(m), true)
+      t.setPageConfig({ platform })
+      document.body.innerHTML = '<div id="row"><p id="html"><ruby><rb id="rb">食べ</rb><rt lemma="食べる"></rt></ruby></p></div>'
+      let reachedRow = false
+      document.querySelector('#row')!.addEventListener('click', () => (reachedRow = true))
+      document.querySelector('#html')!.addEventListener('click', t.onClickRuby)
+      ;(document.querySelector('#rb') as HTMLElement).click()
+      return { sent, reachedRow, radius: (document.querySelector('#rb') as HTMLElement).style.borderRadius }
+    }, platform)
+    expect(result).toEqual({ sent: messages, reachedRow, radius: reachedRow ? '' : '3px' })
   })
 })
