@@ -132,6 +132,9 @@ it('details page: 1000 initializePage + content cycles, heap and DOM nodes', asy
   await cycles(900)
   const seconds = (Date.now() - t0) / 1000
   const at1000 = await measure()
+  // Past the warm-up (compiled code and caches), a leak would keep the same slope.
+  await cycles(1000)
+  const at2000 = await measure()
   await close()
   const kib = (v: number) => `${(v / 1024).toFixed(0)} KiB`.padStart(10)
   const row = (name: string, m: typeof warm) => `  ${name.padEnd(11)} heap ${kib(m.heap)}   DOM nodes ${String(m.nodes).padStart(6)} (in document ${m.live})   listeners ${m.listeners}`
@@ -142,7 +145,9 @@ it('details page: 1000 initializePage + content cycles, heap and DOM nodes', asy
       row('cycle 10', warm),
       row('cycle 100', at100),
       row('cycle 1000', at1000),
+      row('cycle 2000', at2000),
       `  growth 100 -> 1000: heap ${((at1000.heap - at100.heap) / 1024).toFixed(0)} KiB, DOM nodes ${at1000.nodes - at100.nodes}; 900 cycles took ${seconds.toFixed(1)} s`,
+      `  growth 1000 -> 2000: heap ${((at2000.heap - at1000.heap) / 1024).toFixed(0)} KiB, DOM nodes ${at2000.nodes - at1000.nodes}`,
       '',
     ].join('\n'),
   )
