@@ -96,11 +96,9 @@ describe('header', () => {
   it('shows three actors with their avatar addresses and opens the shadowing page from them', async () => {
     await open({ more: [{ type: 'updateUserActors', data: actors }] })
     expect(await page.locator('.header-actor').count()).toBe(3)
-    await expect.poll(() => requested.filter((url) => url.includes('/avatar/'))).toEqual([
-      expect.stringMatching(/\/avatar\/u-101_3\?x-oss-process=style%2Favatar&v-tag=a1$/),
-      expect.stringMatching(/\/avatar\/u-102_7\?x-oss-process=style%2Favatar$/),
-      expect.stringMatching(/\/avatar\/u-103\?x-oss-process=style%2Favatar$/),
-    ])
+    const avatars = () => requested.filter((url) => url.includes('/avatar/')).map((url) => url.replace(/^.*\/avatar\//, '')).sort()
+    await expect.poll(avatars).toEqual(['u-101_3?x-oss-process=style%2Favatar&v-tag=a1', 'u-102_7?x-oss-process=style%2Favatar', 'u-103?x-oss-process=style%2Favatar'])
+    expect(requested.find((url) => url.includes('/avatar/u-101'))).toMatch(/^https:\/\/[^/]+\/avatar\/u-101/)
     // None of the addresses loads here: every picture falls back to the page's own.
     await expect.poll(() => page.locator('.header-actor').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).src.startsWith('data:image/png')))).toBe(true)
 
