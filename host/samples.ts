@@ -17,14 +17,20 @@ export type PageWindow = Window & Record<string, any>
 
 export interface Sample {
   label: string
-  /** Calls the page's hooks as the native shell would. */
-  run: (win: PageWindow) => unknown
+  /** Calls the page's hooks as the native shell would, with the simulator's current settings. */
+  run: (win: PageWindow, settings: SimSettings) => unknown
   /** For pages with several documents: the documents this sample applies to (default: all). */
   docs?: string[]
+  /** Settings the sample puts in place (its furigana, its theme): the controls take them on first. */
+  settings?: Partial<SimSettings>
+  /** The sample shows a new entry: the page is reset first, as the native shell does. */
+  entry?: boolean
 }
 
 export interface PageSamples {
   samples: Sample[]
   /** Sends the simulator's settings to the page (an envelope, switch hooks, ...). */
   applySettings?: (win: PageWindow, settings: SimSettings) => void
+  /** What the native shell calls before the next entry; `reloads` when the page reloads itself. */
+  reset?: { run: (win: PageWindow) => unknown; reloads?: boolean }
 }

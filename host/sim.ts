@@ -3,7 +3,7 @@
 import '@fontsource/noto-sans-jp/400.css'
 import './sim.css'
 import { hostPlatformNames, installFakeHost, type HostCall, type HostPlatform } from './fakeHost'
-import type { PageSamples, PageWindow, SimSettings } from './samples'
+import type { PageSamples, PageWindow, Sample, SimSettings } from './samples'
 import { showArgument, showResult } from './payload'
 import { envelope, toBase64Json, toBase64Text } from '../fixtures/encode'
 // @ts-expect-error plain build script module
@@ -43,6 +43,8 @@ const state = {
   functions: [] as string[],
   samples: undefined as PageSamples | undefined,
   started: performance.now(),
+  /** Whether the page in the frame has shown an entry since it loaded: the next one resets it. */
+  entryShown: false,
 }
 
 // ---- where we are: kept in the address so a reload of the simulator keeps it
@@ -114,10 +116,41 @@ function logCall(call: HostCall): void {
     installFakeHost(win, { platform: state.host, functions: state.functions, captureNavigation: true, onCall: logCall })
     win.addEventListener('error', (e) => logEntry('error', 'uncaught error in the page', [{ body: e.message }]))
     win.addEventListener('unhandledrejection', (e) => logEntry('error', 'unhandled rejection in the page', [{ body: showResult(e.reason) }]))
+    watchFailedLoads(win)
     mirrorConsole(win)
-    // encoders for the hook field: updateHTML(__sim.envelope({ type: 'updateTheme', data: { css: 'Dark' } }))
+    // encoders for the hook field: updateHTML(__sim.envelope({ type: 'updateTheme', data: { css: 'SystemDark' } }))
     ;(win as unknown as { __sim: object }).__sim = { envelope, toBase64Json, toBase64Text }
   },
+}
+
+/**
+ * Pictures, style sheets and fonts that do not arrive: an element's load error (they do not
+ * bubble, so they are caught on the way down) and any answer of 400 or more, which also covers
+ * what style sheets load.
+ */
+function watchFailedLoads(win: Window): void {
+  const seen = new Set<string>()
+  const failed = (url: string, why: string) => {
+    if (!url || seen.has(url)) return
+    seen.add(url)
+    logEntry('error', 'failed to load', [{ kind: why, body: url }])
+  }
+  win.addEventListener(
+    'error',
+    (e) => {
+      const el = e.target as (Element & { currentSrc?: string; src?: string; href?: string }) | null
+      if (!el || el === (win as unknown) || !('localName' in el)) return
+      failed(el.currentSrc || el.src || el.href || el.getAttribute?.('src') || '', `<${el.localName}>`)
+    },
+    true,
+  )
+  const Observer = (win as unknown as { PerformanceObserver?: typeof PerformanceObserver }).PerformanceObserver
+  if (!Observer) return
+  new Observer((list) => {
+    for (const entry of list.getEntries() as PerformanceResourceTiming[]) {
+      if (entry.responseStatus >= 400) failed(entry.name, `HTTP ${entry.responseStatus}`)
+    }
+  }).observe({ type: 'resource', buffered: true })
 }
 
 /** Failing hooks often only write a console line: show the page's errors and warnings here too. */
@@ -162,9 +195,24 @@ function reload(): void {
   else openDocument()
 }
 
+const loadWaiters: (() => void)[] = []
+
 frame.addEventListener('load', () => {
+  state.entryShown = false
   if (frame.src) logEntry('info', 'page loaded')
+  for (const done of loadWaiters.splice(0)) done()
 })
+
+/** Resolves when the frame has loaded its next document; false when that takes too long. */
+function nextLoad(ms = 10_000): Promise<boolean> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(false), ms)
+    loadWaiters.push(() => {
+      clearTimeout(timer)
+      resolve(true)
+    })
+  })
+}
 
 // ---- documents
 
@@ -232,13 +280,39 @@ function sampleButton(sample: PageSamples['samples'][number]): HTMLButtonElement
   const button = document.createElement('button')
   button.type = 'button'
   button.textContent = sample.label
-  button.addEventListener('click', () => {
-    const win = pageWindow()
-    if (!win) return
-    logEntry('hook', `sample: ${sample.label}`)
-    report(() => sample.run(win))
-  })
+  button.addEventListener('click', () => void runSample(sample))
   return button
+}
+
+/**
+ * Runs a sample as the native shell would: a new entry resets the page first (and waits for a
+ * page that reloads itself, which then gets the settings again), and the sample's own settings
+ * show in the controls, so a later change of one control keeps the others as the sample left them.
+ */
+async function runSample(sample: Sample): Promise<void> {
+  let win = pageWindow()
+  if (!win) return
+  logEntry('hook', `sample: ${sample.label}`)
+  if (sample.settings) showSettings(sample.settings)
+  const reset = state.samples?.reset
+  if (sample.entry && reset && state.entryShown) {
+    const loaded = reset.reloads ? nextLoad() : undefined
+    const current = win
+    logEntry('hook', 'initializePage() for the next entry')
+    report(() => reset.run(current))
+    if (loaded) {
+      if (!(await loaded)) {
+        logEntry('error', 'the page did not reload after its reset')
+        return
+      }
+      win = pageWindow()
+      if (!win) return
+      applySettings(win)
+    }
+  }
+  const page = win
+  report(() => sample.run(page, readSettings()))
+  if (sample.entry) state.entryShown = true
 }
 
 /** Runs a call into the page and logs its result or error, promises included. */
@@ -271,18 +345,26 @@ function readSettings(): SimSettings {
   }
 }
 
+function showSettings(settings: Partial<SimSettings>): void {
+  for (const [name, value] of Object.entries(settings)) {
+    const control = settingsForm.elements.namedItem(name) as HTMLInputElement | HTMLSelectElement | null
+    if (control && value !== undefined) control.value = String(value)
+  }
+}
+
 function updateSettingsNote(): void {
   settingsNote.textContent = state.samples?.applySettings ? '' : 'This page takes no settings from the simulator.'
 }
 
-settingsForm.addEventListener('change', () => {
-  const win = pageWindow()
+function applySettings(win: PageWindow | undefined): void {
   const apply = state.samples?.applySettings
   if (!win || !apply) return
   const settings = readSettings()
   logEntry('hook', 'settings', [{ kind: 'object', body: JSON.stringify(settings) }])
   report(() => apply(win, settings))
-})
+}
+
+settingsForm.addEventListener('change', () => applySettings(pageWindow()))
 settingsForm.addEventListener('submit', (e) => e.preventDefault())
 
 // ---- hook console

@@ -8,6 +8,10 @@ declare module 'opencc-js/dict/STCharacters' {
   const table: string
   export default table
 }
+declare module 'opencc-js/dict/TWVariants' {
+  const table: string
+  export default table
+}
 interface ImportMetaEnv {
   readonly VITE_IMAGE_SERVICE_BASE?: string
   readonly VITE_PAPER_IMAGE_BASE?: string

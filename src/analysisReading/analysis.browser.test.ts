@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { useBrowser, openPage, type OpenOptions, type StaticServer } from '../../test/browser/harness'
 import { toBase64Json } from '../../fixtures/encode'
-import { bandOptions, brokenAnalysis, sampleAnalysis } from '../../fixtures/analysisReading/analysis'
+import { bandOptions, brokenAnalysis, markOptions, sampleAnalysis } from '../../fixtures/analysisReading/analysis'
 
 let browser: Browser
 let server: StaticServer
@@ -153,6 +153,41 @@ describe('setHTML and the display switches', () => {
       const w = window as any
       return [w.toRawRomaji('しんぶん', 'nippon'), w.toRawHiragana('カタカナ'), w.hasHiraganaOnly('すーぱー'), w.hasKatakanaOnly('ー'), w.createCTypeText('五段-マ行', '動詞')]
     })).toEqual(['sinbun', 'かたかな', false, true, '五段'])
+    await p.close()
+  })
+})
+
+describe('line breaks', () => {
+  /** Chunks whose word columns sit on more than one line, and whether the panel overflows. */
+  const layout = (page: Page) =>
+    page.evaluate(async () => {
+      // chunks are fitted before the next frame
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
+      const panel = document.getElementById('result-panel')!
+      const broken = [...panel.querySelectorAll('.chunk')]
+        .filter((chunk) => new Set([...chunk.querySelectorAll(':scope > .tok')].map((t) => Math.round(t.getBoundingClientRect().top))).size > 1)
+        .map((chunk) => chunk.textContent)
+      return { broken, overflows: panel.scrollWidth > panel.clientWidth }
+    })
+
+  it.each([390, 320, 250])('keeps each chunk on one line at %d px, readings and labels shown', async (width) => {
+    const p = await open({ viewport: { width, height: 844 } })
+    await call(p.page, 'setHTML', data, 0, '1', '1', '1', '1', 'theme-light', 'android', '', markOptions)
+    expect(await layout(p.page)).toEqual({ broken: [], overflows: false })
+    await call(p.page, 'setNotationType', 1)
+    expect(await layout(p.page)).toEqual({ broken: [], overflows: false })
+    await p.close()
+  })
+
+  it('breaks only a chunk wider than the screen, and joins it again when the screen is wide enough', async () => {
+    const words = Array.from({ length: 12 }, (_, i) => ({ surface_form: i % 2 ? 'で' : '東京', pos: i % 2 ? '助詞' : '名詞', pos2: '固有名詞', lemma: '東京', reading: i % 2 ? 'デ' : 'トウキョウ' }))
+    const long = [[[{ attributes: { id: 0, link: 1 }, childNodes: words }, { attributes: { id: 1, link: -1 }, childNodes: [{ surface_form: '行く', pos: '動詞', lemma: '行く', reading: 'イク' }] }]]]
+    const p = await open({ viewport: { width: 320, height: 844 } })
+    await call(p.page, 'setHTML', JSON.stringify(long), 1, '1', '1', '1', '1', 'theme-light', 'android', '', '{}')
+    expect(await layout(p.page)).toEqual({ broken: ['東京で東京で東京で東京で東京で東京で'], overflows: false })
+    await p.page.setViewportSize({ width: 1200, height: 844 })
+    await p.page.waitForFunction(() => !document.querySelector('.chunk--wide'))
+    expect(await layout(p.page)).toEqual({ broken: [], overflows: false })
     await p.close()
   })
 })

@@ -1,8 +1,9 @@
 import { listenForLoad } from '../bridge'
 import { installHooks } from './hooks'
-import { takeOverCopy } from './page'
+import { keepChunksFitted, takeOverCopy } from './page'
 import './style.css'
 
 installHooks()
 takeOverCopy()
+keepChunksFitted()
 listenForLoad()

@@ -103,6 +103,20 @@ export function createAnalysisPage(win: Window = window): AnalysisPage {
     }
   }
 
+  function setCTypeLabels(options: CTypeOptions): void {
+    for (const slot of doc.querySelectorAll('.c-type')) {
+      const current = slot.getAttribute('value') ?? ''
+      if (current === '') continue
+      if (!slot.hasAttribute('value-a')) {
+        const { a, b } = conjugationLabels(current)
+        slot.setAttribute('value-a', a)
+        slot.setAttribute('value-b', b)
+      }
+      if (options.type === 'A') slot.setAttribute('value', slot.getAttribute('value-a') ?? '')
+      else if (options.type === 'B') slot.setAttribute('value', slot.getAttribute('value-b') ?? '')
+    }
+  }
+
   const page: AnalysisPage = {
     TextArray: textArray,
 
@@ -157,14 +171,17 @@ export function createAnalysisPage(win: Window = window): AnalysisPage {
       page.switchStructure(display.structureOptions ? display.structureOptions.open as Loose : '1')
       // the reading slots were written with the markup
       applyNotation(notationType, false)
+      fitWideChunksSoon(win)
     },
 
     setNotationType(type = 2) {
       applyNotation(type, true)
+      fitWideChunksSoon(win)
     },
 
     switchLemma(value = 0) {
       body().classList.toggle('openLemma', same(orDefault(value, 0), '1'))
+      fitWideChunksSoon(win)
     },
 
     switchHighlight(value = 0) {
@@ -175,35 +192,27 @@ export function createAnalysisPage(win: Window = window): AnalysisPage {
       const parsed = parseOptions<PosOptions>(options, 'switchPos')
       const classes = body().classList
       classes.toggle('openPos', same(orDefault(value, '0'), '1'))
-      if (!parsed || typeof parsed !== 'object') return
-      if (parsed.type !== 'line') {
-        classes.remove('pos-display-line')
-        return
+      if (parsed && typeof parsed === 'object') {
+        if (parsed.type !== 'line') {
+          classes.remove('pos-display-line')
+        } else {
+          classes.add('pos-display-line')
+          for (const target of Array.isArray(parsed.targets) ? parsed.targets : []) {
+            const key = bandKey(target?.key)
+            if (key) classes.toggle(`pos-${key}`, Boolean(target.open))
+            else console.error('switchPos: a band target has no usable key', target)
+          }
+        }
       }
-      classes.add('pos-display-line')
-      for (const target of Array.isArray(parsed.targets) ? parsed.targets : []) {
-        const key = bandKey(target?.key)
-        if (key) classes.toggle(`pos-${key}`, Boolean(target.open))
-        else console.error('switchPos: a band target has no usable key', target)
-      }
+      fitWideChunksSoon(win)
     },
 
     switchCType(value = '0', options) {
       const parsed = parseOptions<CTypeOptions>(options, 'switchCType')
       const on = same(orDefault(value, '0'), '1')
       body().classList.toggle('openCType', on)
-      if (!parsed || typeof parsed !== 'object' || !on) return
-      for (const slot of doc.querySelectorAll('.c-type')) {
-        const current = slot.getAttribute('value') ?? ''
-        if (current === '') continue
-        if (!slot.hasAttribute('value-a')) {
-          const { a, b } = conjugationLabels(current)
-          slot.setAttribute('value-a', a)
-          slot.setAttribute('value-b', b)
-        }
-        if (parsed.type === 'A') slot.setAttribute('value', slot.getAttribute('value-a') ?? '')
-        else if (parsed.type === 'B') slot.setAttribute('value', slot.getAttribute('value-b') ?? '')
-      }
+      if (parsed && typeof parsed === 'object' && on) setCTypeLabels(parsed)
+      fitWideChunksSoon(win)
     },
 
     switchStructure(value = '0') {
@@ -251,6 +260,49 @@ export function createAnalysisPage(win: Window = window): AnalysisPage {
     },
   }
   return page
+}
+
+/**
+ * A chunk keeps its words on one line and wraps as a whole; only a chunk wider than the panel
+ * may break inside. Whether one is wider depends on the switches, the fonts and the width, so
+ * the marks are taken off and set again after each of them.
+ */
+export function fitWideChunks(doc: Document): void {
+  const panel = doc.getElementById('result-panel')
+  if (!panel) return
+  for (const chunk of Array.from(panel.querySelectorAll('.chunk--wide'))) chunk.classList.remove('chunk--wide')
+  const width = panel.clientWidth
+  if (panel.scrollWidth <= width) return
+  for (const chunk of Array.from(panel.querySelectorAll('.chunk'))) {
+    if (chunk.getBoundingClientRect().width > width) chunk.classList.add('chunk--wide')
+  }
+}
+
+const pendingFit = new WeakSet<Window>()
+
+/**
+ * Before the next frame, once for any number of calls: the measuring then shares the layout the
+ * frame needs anyway instead of forcing one inside each hook.
+ */
+export function fitWideChunksSoon(win: Window): void {
+  if (pendingFit.has(win)) return
+  pendingFit.add(win)
+  win.requestAnimationFrame(() => {
+    pendingFit.delete(win)
+    fitWideChunks(win.document)
+  })
+}
+
+/** Fits wide chunks again when the web view changes width or the page's fonts arrive. */
+export function keepChunksFitted(win: Window = window): () => void {
+  const fit = () => fitWideChunksSoon(win)
+  win.addEventListener('resize', fit)
+  let live = true
+  void win.document.fonts?.ready.then(() => live && fit())
+  return () => {
+    live = false
+    win.removeEventListener('resize', fit)
+  }
 }
 
 /** Copies the selection as one line of plain text; desktop Macs and iOS 11 keep the web view's own copy. */

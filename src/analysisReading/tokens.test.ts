@@ -146,6 +146,23 @@ describe('renderSentence', () => {
     expect(doc.all('trans-panel')).toEqual([{ class: 'trans-panel', id: '5003' }])
   })
 
+  // chunks of [surface, reading] tokens -> romaji of each word token
+  it.each([
+    ['行っ|て', [[['行っ', 'イッ'], ['て', 'テ']]], ['it', 'te']],
+    ['買っ|た', [[['買っ', 'カッ'], ['た', 'タ']]], ['kat', 'ta']],
+    ['across chunks', [[['待っ', 'マッ']], [['ちゃ', 'チャ']]], ['mat', 'cha']],
+    ['before a vowel', [[['あっ', 'アッ'], ['あ', 'ア']]], ['atsu', 'a']],
+    ['before a sign', [[['あっ', 'アッ'], ['。', '。']]], ['atsu', '.']],
+    ['before a blank', [[['あっ', 'アッ'], ['\u3000', '']], [['か', 'カ']]], ['atsu', 'ka']],
+    ['alone', [[['あっ', 'アッ']]], ['atsu']],
+    ['tsu inside a reading', [[['学校', 'ガッコウ']]], ['gakkou']],
+  ])('romaji of a token ending in a small tsu: %s', (_case, chunks, expected) => {
+    const sentence = (): Sentence => [chunks.map((tokens, i) => chunk(i, -1, ...tokens.map(([surface, reading]) => tok(surface, '動詞', surface, { reading }))))]
+    expect(render(sentence()).doc.all('rb').filter((rb) => 'roma' in rb).map((rb) => rb.roma)).toEqual(expected)
+    // the reading slot written for romaji mode shows the same
+    expect(renderSentence(sentence(), 0, { store: {}, notation: 'roma' })).toContain(`data-rt="${expected[0]}"`)
+  })
+
   it('draws a sentence of blanks without buttons or text entry', () => {
     const { html, store } = render([[chunk(0, -1, tok('↴', '空白', '↴'), tok('\u3000', '空白', '\u3000'))]])
     expect(html).toBe('<div class="sentence"><span class="chunk bg-chunk--yellow" id="chunk-s0-0-0" link="chunk-s0-0--1">\n\u3000</span></div>')

@@ -129,9 +129,24 @@ function posMark(pos: string): string {
   return pos === '助数詞' ? '' : pos.replace('詞', '')
 }
 
-function tokenHtml(t: Token, notation: Notation | undefined): string {
+const cleanRoma = (t: Token) => (t.roma ?? '').replace('*', '')
+
+/**
+ * An analyser splits 行って into 行っ|て, which alone would read "itsu te": a reading that ends in
+ * a small tsu takes the consonant the next token's romaji begins with ("it te", as 行っ's own
+ * look-up markup writes it). Before a vowel, a sign or nothing, the kana rule stands.
+ */
+function romaBefore(t: Token, next: Token | undefined): string {
+  const roma = cleanRoma(t)
+  if (!next || !(t.hira ?? '').endsWith('っ') || !roma.endsWith('tsu')) return roma
+  const consonant = /^[bcdfghjklmnpqrstvwyz]/.exec(cleanRoma(next))?.[0]
+  if (!consonant) return roma
+  return roma.slice(0, -3) + (consonant === 'c' ? 't' : consonant)
+}
+
+function tokenHtml(t: Token, notation: Notation | undefined, next: Token | undefined): string {
   const hira = (t.hira ?? '').replace('*', '')
-  const roma = (t.roma ?? '').replace('*', '')
+  const roma = romaBefore(t, next)
   const pos = String(t.pos ?? '').replaceAll('補助記号', '')
   const lemmaText = t.lemmaText ?? ''
   const cType = lemmaText && typeof t.cType === 'string' ? createCTypeText(t.cType.replace('*', ''), pos) : ''
@@ -169,28 +184,38 @@ export function renderSentence(sentence: Sentence, index: number, { store, now =
   let html = '<div class="sentence">'
   let text = ''
   let hasWords = false
+  // Tokens are prepared first: a token's romaji can depend on the one after it, across chunks.
+  const chunks: { chunk: Chunk; g: number; head: unknown; tokens: Token[] }[] = []
+  const words: Token[] = []
   sentence.forEach((segment, g) => {
     if (!Array.isArray(segment)) throw new TypeError(`segment ${g} of sentence ${index} is not a list of chunks`)
     const head = segment[segment.length - 1]?.attributes?.id
     for (const chunk of segment) {
-      const { id, link } = chunk.attributes
-      const core = sameValue(link, -1) || sameValue(link, head)
-      html +=
-        `<span class="chunk ${core ? 'bg-chunk--yellow' : 'bg-chunk--gray'}"` +
-        ` id="chunk-s${s}-${g}-${escapeHtml(id)}" link="chunk-s${s}-${g}-${escapeHtml(link)}">`
-      for (const token of initTokens(chunk.childNodes)) {
-        const surface = token.surface_form
-        if (surface.trim() === '') {
-          html += escapeHtml(surface)
-        } else {
-          hasWords = true
-          html += tokenHtml(token, notation)
-        }
-        text += surface
-      }
-      html += '</span>'
+      const tokens = initTokens(chunk.childNodes)
+      chunks.push({ chunk, g, head, tokens })
+      words.push(...tokens)
     }
   })
+  let w = 0
+  for (const { chunk, g, head, tokens } of chunks) {
+    const { id, link } = chunk.attributes
+    const core = sameValue(link, -1) || sameValue(link, head)
+    html +=
+      `<span class="chunk ${core ? 'bg-chunk--yellow' : 'bg-chunk--gray'}"` +
+      ` id="chunk-s${s}-${g}-${escapeHtml(id)}" link="chunk-s${s}-${g}-${escapeHtml(link)}">`
+    for (const token of tokens) {
+      const surface = token.surface_form
+      const following = words[++w]
+      if (surface.trim() === '') {
+        html += escapeHtml(surface)
+      } else {
+        hasWords = true
+        html += tokenHtml(token, notation, following && following.surface_form.trim() !== '' ? following : undefined)
+      }
+      text += surface
+    }
+    html += '</span>'
+  }
   if (hasWords) {
     const key = now() + s
     store[key] = text

@@ -1,5 +1,5 @@
 import type { Directive, DirectiveBinding } from 'vue'
-import { changeAllText } from './text'
+import { changeAllText } from './chinese'
 import { setSafeHtml } from './safeHtml'
 
 export type AnimationOption = string | { animationClass?: string; trigger?: string | string[] } | undefined

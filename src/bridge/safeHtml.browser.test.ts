@@ -82,6 +82,10 @@ const vectors = [
   '<math><mi><mglyph><svg><mtext><textarea><path id="</textarea><img onerror=__xss() src=1>"></path></textarea></mtext></svg></mglyph></mi></math>',
   '<svg><p><style><img src=x onerror=__xss()></style></p></svg>',
   '<math><mtext><h1><a><h6></a></h6><mglyph><svg><mtext><style><a title="</style><img src onerror=__xss()>"></style></svg></mglyph></mtext></math>',
+  // a customized built-in element that the page defines (beforeAll) must never be created
+  '<b is="fexi-probe">x</b>',
+  '<p is="fexi-probe"><b is="fexi-probe">x</b></p>',
+  '<b is="fexi-probe" """ onclick=__xss()>x</b><img name="createElementNS">',
 ]
 
 // Look-up markup and the content formats the pages show: all of it must come through as it is.
@@ -105,6 +109,11 @@ beforeAll(async () => {
     w.__ran = []
     w.__current = -1
     w.__xss = () => w.__ran.push(w.__current)
+    customElements.define('fexi-probe', class extends HTMLElement {
+      connectedCallback() {
+        w.__xss()
+      }
+    }, { extends: 'b' })
     // safe links must not take the page away when the probe clicks everything
     document.addEventListener('click', (e) => e.preventDefault(), true)
   })
@@ -172,5 +181,34 @@ describe('safeHtml', () => {
 
   it.each([[undefined], [null], [42], [{ html: '<b>x</b>' }], ['']])('gives the empty text for %j', async (value) => {
     expect(await blank.page.evaluate((value) => testBridge.safeHtml(value), value)).toBe('')
+  })
+
+  // What a page shows and stores from it: the string, the fragment, and the batch directive
+  // (beside two pieces that make it fall back to one pass per piece)
+  const outputs = (html: string) =>
+    blank.page.evaluate(async (html) => {
+      const box = document.createElement('div')
+      box.append(testBridge.safeFragment(html))
+      const batch = testBridge.createSafeHtmlBatch() as unknown as { mounted(el: HTMLElement, binding: { value: unknown }): void }
+      const values = [html, '<plaintext>a', '<div><frameset>']
+      const els = values.map(() => document.createElement('p'))
+      values.forEach((value, i) => batch.mounted(els[i], { value }))
+      await Promise.resolve()
+      return { string: testBridge.safeHtml(html), fragment: box.innerHTML, batch: els.map((el) => el.innerHTML) }
+    }, html)
+
+  it.each([
+    ['<frameset>', ''],
+    ['<frameset><frame src="x"></frameset>', ''],
+    ['<html><head></head><frameset cols="50%"></frameset></html>', ''],
+    ['<b is="x">太字</b>の後', '<b>太字</b>の後'],
+    ['<p is="a" class="c"><ruby is="b"><rb>猫</rb><rt hiragana="ねこ">ねこ</rt></ruby></p>', '<p class="c"><ruby><rb>猫</rb><rt hiragana="ねこ">ねこ</rt></ruby></p>'],
+    ['<body is="x">本文</body>', '本文'],
+    [
+      '<span class="fexi-toolkit-org" haveLemma="true"><span class="fexi-split-text">もう</span><span class="lemma" content="もう"></span></span>',
+      '<span class="fexi-toolkit-org" havelemma="true"><span class="fexi-split-text">もう</span><span class="lemma" content="もう"></span></span>',
+    ],
+  ])('content %s gives %j, never "null" or lost text', async (html, expected) => {
+    expect(await outputs(html)).toEqual({ string: expected, fragment: expected, batch: [expected, '', ''] })
   })
 })

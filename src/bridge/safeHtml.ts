@@ -5,7 +5,8 @@ import DOMPurify, { type Config } from 'dompurify'
 // much of their content is written by users.
 const config: Config = {
   ADD_TAGS: ['ruby', 'rb', 'rt', 'rp', 'font'],
-  ADD_ATTR: ['hiragana', 'roma', 'lemma', 'lemma-t', 'data-key', 'data-starttime', 'data-endtime', 'color', 'face', 'target'],
+  // haveLemma and content: a word whose lemma label arrives already prepared keeps it.
+  ADD_ATTR: ['hiragana', 'roma', 'lemma', 'lemma-t', 'havelemma', 'content', 'data-key', 'data-starttime', 'data-endtime', 'color', 'face', 'target'],
   FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'option', 'iframe', 'frame', 'object', 'embed', 'base', 'meta', 'link'],
   FORBID_ATTR: ['formaction', 'action', 'srcdoc'],
   // The default list plus object URLs, which the note editor uses for new pictures.
@@ -13,9 +14,39 @@ const config: Config = {
   ALLOW_UNKNOWN_PROTOCOLS: false,
 }
 
+let hooked = false
+
+/**
+ * The sanitizer drops an element with an `is` attribute whole when it returns nodes, text
+ * included. The element is built again without it: same name, attributes and children, and no
+ * customized built-in behind it.
+ */
+function rebuildCustomizedBuiltIns(): void {
+  if (hooked) return
+  hooked = true
+  // From the prototypes: content can shadow a document's own members (<img name="createElementNS">).
+  const { createElementNS } = Document.prototype
+  DOMPurify.addHook('uponSanitizeElement', (node) => {
+    // A form's members can be shadowed by its fields; forms are dropped anyway.
+    if (!(node instanceof Element) || node instanceof HTMLFormElement || !node.hasAttribute('is')) return
+    const doc = node.ownerDocument
+    if (node === doc.body || node === doc.documentElement) {
+      node.removeAttribute('is')
+      return
+    }
+    const name = node.prefix ? `${node.prefix}:${node.localName}` : node.localName
+    const plain = createElementNS.call(doc, node.namespaceURI, name)
+    // Copies of the parsed attributes: any name the parser took stays as it was.
+    for (const attr of Array.from(node.attributes)) if (attr.name !== 'is') plain.setAttributeNode(attr.cloneNode() as Attr)
+    plain.append(...Array.from(node.childNodes))
+    node.replaceWith(plain)
+  })
+}
+
 /** The only way content HTML reaches the DOM: an allowlisted copy of it. Non-text gives "". */
 export function safeHtml(html: unknown): string {
   if (typeof html !== 'string' || html === '') return ''
+  rebuildCustomizedBuiltIns()
   return DOMPurify.sanitize(html, config) as string
 }
 
@@ -26,5 +57,8 @@ export function setSafeHtml(element: Element, html: unknown): void {
 
 /** Parses safe HTML into a fragment, for pages that build their DOM by hand. */
 export function safeFragment(html: unknown): DocumentFragment {
-  return DOMPurify.sanitize(typeof html === 'string' ? html : '', { ...config, RETURN_DOM_FRAGMENT: true }) as unknown as DocumentFragment
+  rebuildCustomizedBuiltIns()
+  // Markup whose parse has no body (a frameset) gives no fragment at all: that is empty content.
+  const fragment = DOMPurify.sanitize(typeof html === 'string' ? html : '', { ...config, RETURN_DOM_FRAGMENT: true }) as unknown as DocumentFragment | null
+  return fragment ?? document.createDocumentFragment()
 }

@@ -561,6 +561,7 @@ describe('Markdown', () => {
     ['inline HTML', '这是<span style="color: rgb(52, 152, 219);">蓝色</span>', '<p>这是<span style="color: rgb(52, 152, 219);">蓝色</span></p>'],
     ['typographic quotes stay plain', '"引号" -- ...', '<p>"引号" -- ...</p>'],
     ['raw script is removed', '<script>window.__pwned = 1</script>\n\n正文', '\n<p>正文</p>'],
+    ['a frameset is no content, not the text "null"', '<frameset>', ''],
   ])('%s', async (_name, markdown, html) => {
     expect((await shown(markdown)).trim()).toBe(html.trim())
   })

@@ -85,7 +85,7 @@ describe('frame', () => {
     p = await openPaper(browser, server)
     const optionHtml = () => p.page.evaluate(() => document.querySelectorAll('.question-slide .question-option .option-text')[1]?.innerHTML)
     await p.call('updateHTML', contentEnvelope(vocabularyQuestion, { keyword: 'なご' }))
-    expect(await optionHtml()).toBe('和やか（<span class="highLight">なご</span>やか）')
+    expect(await optionHtml()).toContain('<span class="fexi-split-text"><span class="highLight">なご</span>やか</span>')
     await p.call('updateHTML', envelope({ type: 'pageConfig', data: { keyword: '', pageType: 1 } }))
     expect(await optionHtml()).toContain('highLight')
   })

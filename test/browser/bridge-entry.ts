@@ -2,4 +2,5 @@
 // it, and enough of Vue to mount a directive.
 export * from '../../src/bridge'
 export { animationDirective, createLocaleDirective, safeHtmlDirective } from '../../src/bridge/directives'
+export { createSafeHtmlBatch } from '../../src/bridge/safeHtmlBatch'
 export { createApp, h, nextTick, ref, withDirectives } from 'vue'

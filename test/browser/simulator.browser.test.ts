@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createServer, type ViteDevServer } from 'vite'
-import type { Browser, Page } from 'playwright-core'
+import type { Browser, Frame, Page } from 'playwright-core'
+import { spawn } from 'node:child_process'
+import { createServer as createNetServer } from 'node:net'
 import path from 'node:path'
 import { launchBrowser, repoRoot } from './harness'
 // @ts-expect-error plain build script module
@@ -33,6 +35,19 @@ async function openSimulator(hash: string) {
   page.on('pageerror', (e) => errors.push(e.message))
   await page.goto(`${origin}/host/#${hash}`)
   return { page, errors }
+}
+
+/** The frame of the page under test (a new one after each reload). */
+const pageFrame = (page: Page): Frame => page.frames().find((f) => f.url().includes('/src/'))!
+const inPage = <T>(page: Page, fn: () => T) => pageFrame(page).evaluate(fn)
+const sample = (page: Page, label: string) => page.click(`#samples button:text-is(${JSON.stringify(label)})`)
+const errorEntries = (page: Page) => page.$$eval('#log .entry-error', (els) => els.map((e) => e.textContent ?? ''))
+
+async function openLoaded(hash: string, notice: string) {
+  const opened = await openSimulator(hash)
+  await expect.poll(() => channels(opened.page), { timeout: 20_000 }).toContain(notice)
+  await opened.page.waitForSelector('#samples button')
+  return opened
 }
 
 describe('host simulator', () => {
@@ -98,4 +113,86 @@ describe('host simulator', () => {
     await expect.poll(() => channels(page)).toContain('callNative')
     await page.close()
   })
+})
+
+describe('host simulator samples tell the truth', () => {
+  it('send the chosen host\'s platform before any setting is touched', async () => {
+    const { page, errors } = await openLoaded('doc=paper/index.html&host=ios', 'webkit.webCoreDidLoadFinish')
+    await sample(page, '阅读（练习模式，三道小题）')
+    await sample(page, '下一小题 setCurrentItem("next")')
+    await expect.poll(() => channels(page)).toContain('webkit.handleJSInteraction')
+    expect(await inPage(page, () => (window as unknown as { platform: string }).platform)).toBe('ios')
+    expect(await errorEntries(page)).toEqual([])
+    expect(errors).toEqual([])
+    await page.close()
+  })
+
+  it('keep the sample\'s settings when another control changes', async () => {
+    const { page } = await openLoaded('doc=analysisReading/index.html&host=android', 'CommonJsInterface.onJsLoaded')
+    await sample(page, '五个句子（平假名、原形、词性、活用）')
+    expect(await page.inputValue('#settings [name=furigana]')).toBe('hira')
+    await page.selectOption('#settings [name=theme]', 'dark')
+    await expect.poll(() => inPage(page, () => document.documentElement.className)).toBe('theme-dark')
+    expect(await inPage(page, () => [document.body.classList.contains('openNotation'), document.querySelector('.rt')?.getAttribute('data-rt')])).toEqual([true, 'わたし'])
+    await page.close()
+  })
+
+  it('reset the page before the next entry, as the native shell does', async () => {
+    const { page, errors } = await openLoaded('doc=word/android/index.html&host=android', 'CommonJsInterface.onJsLoaded')
+    await page.selectOption('#settings [name=theme]', 'dark')
+    await sample(page, 'Verb entry, forms, note, extra information')
+    await expect.poll(() => inPage(page, () => document.querySelectorAll('.verb-panel').length)).toBe(1)
+    await sample(page, 'Second dictionary family entry')
+    await expect.poll(() => inPage(page, () => document.body.innerText.includes('猫。')), { timeout: 20_000 }).toBe(true)
+    expect(await inPage(page, () => document.querySelectorAll('.verb-panel').length)).toBe(0)
+    // the reloaded page got the simulator's settings again
+    expect(await inPage(page, () => document.querySelectorAll('.dark').length)).toBe(1)
+    expect(await channels(page)).toEqual(expect.arrayContaining(['initializePage() for the next entry', 'settings']))
+    expect((await channels(page)).filter((c) => c === 'CommonJsInterface.onJsLoaded')).toHaveLength(2)
+    expect(errors).toEqual([])
+    await page.close()
+  })
+
+  it('show failed loads in the live log', async () => {
+    const { page } = await openLoaded('doc=paper/index.html&host=android', 'CommonJsInterface.onJsLoaded')
+    await page.fill('#expr', 'document.body.append(Object.assign(document.createElement("img"), { src: "/no-such-picture.png" })); 1')
+    await page.click('#call button[type=submit]')
+    await expect.poll(() => errorEntries(page)).toEqual([expect.stringMatching(/failed to load.*no-such-picture\.png/)])
+    await page.close()
+  })
+
+  it('keep the readings of the vocabulary options hidden until answers show', async () => {
+    const { page } = await openLoaded('doc=paper/index.html&host=android', 'CommonJsInterface.onJsLoaded')
+    await page.selectOption('#settings [name=furigana]', 'hira')
+    await sample(page, '词汇（即时答案模式）')
+    const options = () => inPage(page, () => [...document.querySelectorAll('.question-slide[data-index="0"] .option-text')].map((o) => (o as HTMLElement).innerText))
+    await expect.poll(options).toEqual(['おだやか', 'なごやか', 'さわやか', 'ゆるやか'])
+    await page.close()
+  })
+})
+
+/** A port nobody listens on (closed again before `npm start` takes it). */
+async function freePort(): Promise<number> {
+  const probe = createNetServer()
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve))
+  const { port } = probe.address() as { port: number }
+  await new Promise((resolve) => probe.close(resolve))
+  return port
+}
+
+const answers = (url: string) => fetch(url).then((r) => r.ok, () => false)
+
+describe('npm start', () => {
+  it('stops its server when npm is stopped', async () => {
+    const port = await freePort()
+    const npm = spawn('npm', ['start', '--', '--port', String(port), '--strictPort', '--bypass-lock'], { cwd: repoRoot, stdio: 'ignore' })
+    const url = `http://localhost:${port}/host/`
+    try {
+      await expect.poll(() => answers(url), { timeout: 30_000, interval: 250 }).toBe(true)
+      npm.kill('SIGTERM')
+      await expect.poll(() => answers(url), { timeout: 10_000, interval: 250 }).toBe(false)
+    } finally {
+      npm.kill('SIGKILL')
+    }
+  }, 60_000)
 })

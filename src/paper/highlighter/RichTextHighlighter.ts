@@ -1,7 +1,7 @@
 // Colour marks over rendered content, kept in local storage per page id.
 import { arrow, autoUpdate, computePosition, flip, offset, shift, type ReferenceElement } from '@floating-ui/dom'
 import type { ActionMessage } from '../../bridge/types'
-import { copyTextToClipboard } from '../../bridge/text'
+import { copyTextToClipboard } from '../../bridge/clipboard'
 import { createFurniture, type Furniture } from './furniture'
 import { colorKey, dataKey, defaultHighlightColors, defaultPageId, groupMarks, newGroupId, parseRecord, type HighlightColor } from './model'
 import { applyRange, groupOf, markOf, marksIn, readMarks, TextIndex, textOffset, unwrap, type ApplyResult } from './painter'

@@ -59,6 +59,15 @@ describe('lemma wrapping', () => {
     ])
   })
 
+  it('leaves a word that arrives already prepared as it is', async () => {
+    const prepared = '<span class="fexi-toolkit-org" haveLemma="true"><span class="fexi-split-text">もう</span><span class="lemma" content="もう"></span></span>'
+    p = await openPaper(browser, server)
+    await p.call('updateHTML', contentEnvelope({ ...record, smallQuestions: [{ ...record.smallQuestions[0], options: [prepared, 'まだ'] }] }))
+    await p.page.waitForTimeout(120)
+    const option = await p.page.evaluate(() => document.querySelector('.question-option .fexi-toolkit-org')?.outerHTML)
+    expect(option).toBe(prepared.replace('haveLemma', 'havelemma'))
+  })
+
   it('shows labels under words only with "showLemma", and leaves later analyses unprepared', async () => {
     await open(false)
     const labelHeight = () => p.page.evaluate(() => (document.querySelector('.question-title .lemma') as HTMLElement).getBoundingClientRect().height)
