@@ -68,7 +68,7 @@ const text = (selector: string) => page.locator(selector).allTextContents()
 
 /**
  * Taps in the page itself, so that what happens within a few milliseconds can be read: a mouse
- * press (down, up, click) on the element, then the classes of `watch` at each of `at` ms.
+ * press (down, up, click) on the element, then the classes of `watch` after each wait of `at` ms.
  */
 function tapAndWatch(selector: string, watch: string, at: number[], nth = 0) {
   return page.evaluate(
@@ -80,9 +80,12 @@ function tapAndWatch(selector: string, watch: string, at: number[], nth = 0) {
       el.dispatchEvent(new MouseEvent('mouseup', init))
       el.dispatchEvent(new MouseEvent('click', init))
       const seen: string[][] = []
-      const t0 = performance.now()
+      // Read right after the tap (0), then from timers started now: the page's own 10 ms timers,
+      // started first, run first even on a busy machine.
+      await Promise.resolve()
       for (const ms of at) {
-        await new Promise((r) => setTimeout(r, Math.max(0, ms - (performance.now() - t0))))
+        if (ms > 0) await new Promise((r) => setTimeout(r, ms))
+        await Promise.resolve()
         seen.push([...document.querySelectorAll(watch)].map((e) => e.className))
       }
       return seen
@@ -121,7 +124,7 @@ describe('header', () => {
     await open()
     await page.locator('.example-speaker').first().click()
     await sleep(30)
-    const seen = await tapAndWatch('.header-play', '.header-voice i, .example-speaker i', [3, 30])
+    const seen = await tapAndWatch('.header-play', '.header-voice i, .example-speaker i', [0, 30])
     // Both run 10 ms later, the clearing first: then only the word plays.
     expect(seen).toEqual([['static', 'half', 'static', 'static'], ['half', 'static', 'static', 'static']])
     expect((await sent('readObject')).at(-1)).toEqual({ type: 'readObject', data: { objectType: 'word', wordId: 'dw-aku', knowledgeID: 'dw-aku', text: '開く' } })
@@ -153,10 +156,10 @@ describe('definitions list', () => {
 
   it('plays definitions and examples with one item marked at a time, the speaker swallowing its click', async () => {
     await open()
-    const seen = await tapAndWatch('.sub-speaker', '.sub-speaker i, .example-speaker i', [3, 30])
+    const seen = await tapAndWatch('.sub-speaker', '.sub-speaker i, .example-speaker i', [0, 30])
     expect(seen[0].every((c) => c === 'static')).toBe(true)
     expect(seen[1][0]).toBe('half')
-    const later = await tapAndWatch('.example-speaker', '.sub-speaker i, .example-speaker i', [3, 30], 1)
+    const later = await tapAndWatch('.example-speaker', '.sub-speaker i, .example-speaker i', [0, 30], 1)
     expect(later[1].map((c) => c === 'half')).toEqual([false, false, true, false, false])
     expect((await sent()).map((m) => [m.type, m.data])).toEqual([
       ['readObject', { objectType: 'subdetail', wordId: 'dw-aku', subdetailsID: 'ds1-ja', text: '閉じていたものがひらく。' }],
@@ -191,12 +194,19 @@ describe('definitions list', () => {
 
   it('shows each guide 500 ms after its call, the play guide first, and hides the collect guide on its tap', async () => {
     await open()
-    await call('showGuide', 1)
-    await call('showGuideCollect')
-    await sleep(350)
-    expect(await page.locator('.guide').count()).toBe(0)
-    await sleep(300)
-    expect(await text('.guide')).toEqual(['播放例句'])
+    const seen = await page.evaluate(async () => {
+      const w = window as unknown as Win
+      w.showGuide(1)
+      w.showGuideCollect()
+      const guides = () => [...document.querySelectorAll('.guide')].map((g) => g.textContent)
+      // Timers run in the order they fall due, so these readings hold on a busy machine too.
+      await new Promise((r) => setTimeout(r, 400))
+      const before = guides()
+      await new Promise((r) => setTimeout(r, 200))
+      await Promise.resolve()
+      return [before, guides()]
+    })
+    expect(seen).toEqual([[], ['播放例句']])
     await page.locator('.example-speaker').nth(2).click()
     await expect.poll(() => text('.guide')).toEqual(['加入收藏练习“跟读”'])
     expect(await page.locator('.example-item').first().locator('.guide-collect').count()).toBe(1)
@@ -306,9 +316,9 @@ describe('image, original sentences, exam questions and Q&A', () => {
     await open()
     await call('updateOstSentence', toBase64Json(ostSentences))
     expect(await text('.sentence-header .title')).toEqual(['原声例句'])
-    const seen = await tapAndWatch('.ost-excerpt', '.ost-row .flash-layer', [3, 30])
+    const seen = await tapAndWatch('.ost-excerpt', '.ost-row .flash-layer', [0, 30])
     expect(seen).toEqual([['flash-layer', 'flash-layer'], ['flash-layer animationBg_second', 'flash-layer']])
-    const next = await tapAndWatch('.ost-voice', '.ost-voice i', [3, 30], 1)
+    const next = await tapAndWatch('.ost-voice', '.ost-voice i', [0, 30], 1)
     expect(next).toEqual([['static', 'static'], ['static', 'half']])
     await page.locator('.ost-ja rb').first().click()
     await page.locator('.ost-source').first().click()
@@ -342,7 +352,7 @@ describe('image, original sentences, exam questions and Q&A', () => {
     await call('updateExamQuestions', JSON.stringify(examQuestions))
     expect(await text('.question-header .title')).toEqual(['Question'])
     const first = await tapAndWatch('.question-row', '.question-row .flash-layer', [30])
-    const again = await tapAndWatch('.question-row', '.question-row .flash-layer', [3, 30])
+    const again = await tapAndWatch('.question-row', '.question-row .flash-layer', [0, 30])
     expect(first[0][0]).toContain('animationBg_second')
     expect(again.map((s) => s[0].includes('animationBg_second'))).toEqual([false, true])
     expect(await sent('showExamQuestion')).toEqual([
@@ -402,6 +412,13 @@ describe('sentence view', () => {
     await open({ content: exampleContent, config: { preferredLanguage: 'zh-Hant' } })
     expect(await text('.example-translation')).toEqual(['貓在看窗外。\n一動不動。'])
     expect(await text('.author-module')).toEqual(['由山田船長創建，僅代表作者觀點'])
+    // The next sentence, without a reset in between, is converted as well.
+    const next = structuredClone(exampleContent)
+    next.example.translation = '猫在睡觉。'
+    next.example.author = { ...next.example.author, title: '读书人' }
+    await call('updateHTML', envelope({ type: 'displayContent', data: next }))
+    expect(await text('.example-translation')).toEqual(['貓在睡覺。'])
+    expect(await text('.author-module')).toEqual(['由讀書人創建，僅代表作者觀點'])
     await open({ config: { preferredLanguage: 'en' }, content: { pageType: 'word', word: { ...detailsWord.word, word: { ...detailsWord.word.word, status: 'auditing', createdBy: 'u-1' } } } })
     expect(await page.locator('.author-module > span').allTextContents()).toEqual(['Created by ', '樱花船长', ', under review'])
     await page.locator('.author-who').click()
