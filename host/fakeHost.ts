@@ -1,8 +1,9 @@
 // The fake native host: the bridge objects and script message handlers of one platform's shell,
 // each recording every call. Used by the host simulator and by the browser tests.
 //
-// `installFakeHost` must stay self-contained (no imports, no outside names): the browser tests
+// `installHostObjects` must stay self-contained (no imports, no outside names): the browser tests
 // hand its source to the page before any page script runs.
+import { hostChannels } from '../src/bridge/contract/hosts'
 
 export type HostPlatform = 'android' | 'ios' | 'harmony' | 'none'
 
@@ -30,28 +31,28 @@ export interface FakeHostOptions {
 
 export const hostPlatformNames: HostPlatform[] = ['android', 'ios', 'harmony', 'none']
 
-export function installFakeHost(win: Window, options: FakeHostOptions): HostCall[] {
-  const presets: Record<string, { objects: Record<string, string[]>; handlers: string[] }> = {
-    android: {
-      objects: {
-        WordJsInterface: ['triggerAction'],
-        QuestionJsInterface: ['triggerAction'],
-        CommonJsInterface: ['onJsLoaded'],
-        AnalysisJsInterface: ['clickWord', 'clickTranslate', 'clickOnTree'],
-        NoteDetail: ['onTextChanged'],
-      },
-      handlers: [],
-    },
-    ios: { objects: {}, handlers: ['handleJSInteraction', 'callNative', 'webCoreDidLoadFinish'] },
-    harmony: {
-      objects: { FEXiWebInterface: ['callNative'], FEXiCallNative: ['postMessage'], CommonJsInterface: ['onJsLoaded'] },
-      handlers: [],
-    },
-    none: { objects: {}, handlers: [] },
+/** The options with the platform's objects and handlers filled in from the contract. */
+export function resolveHostOptions(options: FakeHostOptions): ResolvedHostOptions {
+  const preset = options.platform === 'none' ? { objects: {}, handlers: [] } : hostChannels[options.platform]
+  return {
+    ...options,
+    objects: options.objects ?? Object.fromEntries(Object.entries(preset.objects).map(([name, methods]) => [name, [...methods]])),
+    handlers: options.handlers ?? [...preset.handlers],
   }
-  const preset = presets[options.platform] ?? presets.none
-  const objects = options.objects ?? preset.objects
-  const handlers = options.handlers ?? preset.handlers
+}
+
+export interface ResolvedHostOptions extends FakeHostOptions {
+  objects: Record<string, string[]>
+  handlers: string[]
+}
+
+export function installFakeHost(win: Window, options: FakeHostOptions): HostCall[] {
+  return installHostObjects(win, resolveHostOptions(options))
+}
+
+/** Puts the objects and handlers on the window. Self-contained: the browser tests pass its source to the page. */
+export function installHostObjects(win: Window, options: ResolvedHostOptions): HostCall[] {
+  const { objects, handlers } = options
   const g = win as unknown as Record<string, unknown>
   const calls: HostCall[] = []
   const record = (channel: string, args: unknown[]) => {

@@ -5,6 +5,7 @@ import './sim.css'
 import { hostPlatformNames, installFakeHost, type HostCall, type HostPlatform } from './fakeHost'
 import type { PageSamples, PageWindow, Sample, SimSettings } from './samples'
 import { showArgument, showResult } from './payload'
+import { markMismatch } from './validate'
 import { envelope, toBase64Json, toBase64Text } from '../fixtures/encode'
 // @ts-expect-error plain build script module
 import { pages } from '../scripts/pages.mjs'
@@ -103,10 +104,11 @@ function logEntry(kind: 'call' | 'navigate' | 'hook' | 'error' | 'info', title: 
 function logCall(call: HostCall): void {
   if (call.channel === 'navigate') {
     logEntry('navigate', 'navigate (custom scheme)', [{ kind: 'URL', body: String(call.args[0]) }])
-    return
+  } else {
+    const parts = call.args.length ? call.args.map(showArgument) : [{ kind: 'no argument', body: '—' }]
+    logEntry('call', call.channel, parts)
   }
-  const parts = call.args.length ? call.args.map(showArgument) : [{ kind: 'no argument', body: '—' }]
-  logEntry('call', call.channel, parts)
+  markMismatch(logList.lastElementChild, state.doc, call)
 }
 
 // ---- the frame and its fake host

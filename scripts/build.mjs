@@ -57,7 +57,8 @@ for (const page of chosen) {
         emptyOutDir: false,
         assetsInlineLimit: 0,
         modulePreload: false,
-        rollupOptions: { input: path.join(root, doc), output: { codeSplitting: false } },
+        // Names shared through constant modules (the native channels) land in the code as literals.
+        rollupOptions: { input: path.join(root, doc), output: { codeSplitting: false }, optimization: { inlineConst: { mode: 'all', pass: 1 } } },
       },
     })
   }

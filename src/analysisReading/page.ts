@@ -1,48 +1,21 @@
 import { decodeJsonOrBase64, navigateTo, setSafeHtml } from '../bridge'
+import { analysisBridge, clickOnTreeScheme, searchWordScheme, sentenceTransScheme } from '../bridge/contract/channels'
+import type { AnalysisReport, CTypeOptions, DisplayOptions, PosOptions, analysisEntryPoints } from '../bridge/contract/analysisReading'
+import type { HookFunctions } from '../bridge/contract/common'
 import { conjugationLabels, renderSentence, type Notation, type Sentence, type TextStore } from './tokens'
 
-interface AnalysisNative {
-  clickWord?: (text: string) => void
-  clickTranslate?: (text: string) => void
-  clickOnTree?: (index: number) => void
-}
+type AnalysisNative = { [R in AnalysisReport as R['method']]?: (value: R['value']) => void }
 
-interface PosOptions {
-  type?: unknown
-  targets?: { key?: unknown; open?: unknown }[]
-}
-
-interface CTypeOptions {
-  type?: unknown
-}
-
-interface DisplayOptions {
-  posOptions?: PosOptions | string
-  cTypeOptions?: CTypeOptions | string
-  structureOptions?: { open?: unknown }
-}
 
 type Loose = string | number | null | undefined
 
-export interface AnalysisPage {
-  setHTML(
-    data?: string, notationType?: Loose, lemma?: Loose, vocabulary?: Loose, pos?: Loose, cType?: Loose,
-    theme?: string, platform?: string, unused?: unknown, options?: string,
-  ): void
-  setThemeMode(theme?: string): void
-  setNotationType(type?: Loose): void
-  switchLemma(value?: Loose): void
-  switchHighlight(value?: Loose): void
-  switchPos(value?: Loose, options?: PosOptions | string | null): void
-  switchCType(value?: Loose, options?: CTypeOptions | string | null): void
-  switchStructure(value?: Loose): void
-  setTrans(id: string | number, html: string): void
-  onClickTok(token: Element): void
-  onClickTransBtn(button: Element, key: string | number): void
-  onClickTreeBtn(button: Element, index: number): void
-  createOneSentenceHtml(sentence: Sentence, index: number): string
-  TextArray: TextStore
-}
+type PageFunctions = HookFunctions<typeof analysisEntryPoints>
+
+export type AnalysisPage = Pick<
+  PageFunctions,
+  | 'setHTML' | 'setThemeMode' | 'setNotationType' | 'switchLemma' | 'switchHighlight' | 'switchPos' | 'switchCType'
+  | 'switchStructure' | 'setTrans' | 'onClickTok' | 'onClickTransBtn' | 'onClickTreeBtn' | 'createOneSentenceHtml'
+> & { TextArray: TextStore }
 
 // "1" and 1 are the same switch value; a missing argument is its default.
 const same = (value: unknown, expected: string | number) => String(value) === String(expected)
@@ -71,16 +44,16 @@ export function createAnalysisPage(win: Window = window): AnalysisPage {
   const textArray: TextStore = {}
   let android = false
 
-  const native = (): AnalysisNative | undefined => (win as unknown as { AnalysisJsInterface?: AnalysisNative }).AnalysisJsInterface
+  const native = (): AnalysisNative | undefined => (win as unknown as Partial<Record<typeof analysisBridge, AnalysisNative>>)[analysisBridge]
 
-  function report(method: keyof AnalysisNative, value: string | number, url: () => string): void {
+  function report<M extends AnalysisReport['method']>(method: M, value: Extract<AnalysisReport, { method: M }>['value'], url: () => string): void {
     if (!android) {
       navigateTo(url(), win)
       return
     }
     const send = native()?.[method] as ((v: string | number) => void) | undefined
     if (typeof send !== 'function') {
-      console.error(`AnalysisJsInterface.${method} is not available`)
+      console.error(`${analysisBridge}.${method} is not available`)
       return
     }
     send.call(native(), value)
@@ -125,7 +98,9 @@ export function createAnalysisPage(win: Window = window): AnalysisPage {
     },
 
     setThemeMode(theme = 'theme-light') {
-      doc.documentElement.className = String(orDefault(theme, 'theme-light'))
+      const name = String(orDefault(theme, 'theme-light'))
+      if (name !== 'theme-light' && name !== 'theme-dark') console.warn('setThemeMode: unknown theme; the light colours apply', theme)
+      doc.documentElement.className = name
     },
 
     setHTML(data = '', notationType = 2, lemma = '0', vocabulary = '0', pos = '0', cType = '0', theme = 'theme-light', platform = 'ios', _unused = '', options = '{}') {
@@ -227,6 +202,7 @@ export function createAnalysisPage(win: Window = window): AnalysisPage {
         return
       }
       setSafeHtml(panel, html)
+      panel.lang = 'zh-Hans'
       panel.classList.add('show')
     },
 
@@ -237,7 +213,7 @@ export function createAnalysisPage(win: Window = window): AnalysisPage {
       }
       const text = token.getAttribute('_t') ?? ''
       flash(token.querySelector('.rb'), 300)
-      report('clickWord', text, () => `search-word://${text}`)
+      report('clickWord', text, () => `${searchWordScheme}${text}`)
     },
 
     onClickTransBtn(button, key) {
@@ -246,17 +222,17 @@ export function createAnalysisPage(win: Window = window): AnalysisPage {
       const value = `${key}#${text}`
       let url: string
       try {
-        url = `sentence-trans://${encodeURI(value)}`
+        url = `${sentenceTransScheme}${encodeURI(value)}`
       } catch {
         // a broken surrogate pair in the data: send the text as it stands
-        url = `sentence-trans://${value}`
+        url = `${sentenceTransScheme}${value}`
       }
       report('clickTranslate', value, () => url)
     },
 
     onClickTreeBtn(button, index) {
       if (button instanceof Element) flash(button, 100)
-      report('clickOnTree', Number(index), () => `click-on-tree://${index}`)
+      report('clickOnTree', Number(index), () => `${clickOnTreeScheme}${index}`)
     },
   }
   return page

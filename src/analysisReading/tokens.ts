@@ -1,4 +1,4 @@
-import { escapeHtml } from './escape'
+import { escapeHtml } from '../bridge/escape'
 import { hasHiraganaOnly, hasKatakanaOnly, toRawHiragana, toRawRomaji } from './kana'
 
 /** A word of the analysis as the native shell sends it, with the fields token preparation adds. */

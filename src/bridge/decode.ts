@@ -18,9 +18,10 @@ export function decodeBase64Text(input: unknown): string {
   }
 }
 
-const nativeFromBase64 = (Uint8Array as unknown as { fromBase64?: (text: string) => Uint8Array }).fromBase64
+const nativeFromBase64 = (Uint8Array as unknown as { fromBase64?: (text: string) => Uint8Array<ArrayBuffer> }).fromBase64
 
-function base64Bytes(input: string): Uint8Array {
+/** Standard base64 to bytes; throws on text that is not base64. */
+export function base64Bytes(input: string): Uint8Array<ArrayBuffer> {
   // Engines that have it decode straight to bytes, without a binary string in between.
   if (nativeFromBase64) return nativeFromBase64.call(Uint8Array, input)
   const binary = atob(input)

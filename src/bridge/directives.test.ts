@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { DirectiveBinding, ObjectDirective } from 'vue'
-import { animationDirective as directive, type AnimationOption } from './directives'
+import { vAnimation as directive, type AnimationOption } from './directives'
 
 const animationDirective = directive as ObjectDirective<HTMLElement, AnimationOption>
 

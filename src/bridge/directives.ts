@@ -27,7 +27,7 @@ function readOption(option: AnimationOption): { className: string; triggers: str
 }
 
 /** Press feedback: replays the animation class on each trigger, at most once per 200 ms. */
-export const animationDirective: Directive<HTMLElement, AnimationOption> = {
+export const vAnimation: Directive<HTMLElement, AnimationOption> = {
   mounted(el, binding: DirectiveBinding<AnimationOption>) {
     const { className, triggers } = readOption(binding.value)
     const state: AnimationState = {
@@ -62,14 +62,14 @@ export const animationDirective: Directive<HTMLElement, AnimationOption> = {
   },
 }
 
-/** The word page's locale directive: converts the element's texts whenever it is drawn. */
-export function createLocaleDirective(language: () => string | undefined): Directive<HTMLElement> {
-  const convert = (el: HTMLElement) => changeAllText(el, language())
-  return { mounted: convert, updated: convert }
+/** `v-locale="language"`: converts the element's texts to the language whenever it is drawn. */
+export const vLocale: Directive<HTMLElement, string | undefined> = {
+  mounted: (el, binding) => changeAllText(el, binding.value),
+  updated: (el, binding) => changeAllText(el, binding.value),
 }
 
 /** Content HTML into an element, through the safe HTML function (the one allowed raw-HTML path). */
-export const safeHtmlDirective: Directive<HTMLElement, unknown> = {
+export const vSafeHtml: Directive<HTMLElement, unknown> = {
   mounted(el, binding) {
     setSafeHtml(el, binding.value)
   },

@@ -1,3 +1,5 @@
+import { commonBridge, loadHandler } from './contract/channels'
+
 export type LogStyle =
   | 'default' | 'success' | 'error' | 'warning' | 'info'
   | 'debug' | 'primary' | 'secondary' | 'light' | 'dark'
@@ -30,7 +32,7 @@ const appleAgent = /iP(hone|od|ad)|Macintosh/
 
 interface LoadNoticeWindow {
   webkit?: { messageHandlers?: Record<string, { postMessage(v: unknown): void } | undefined> }
-  CommonJsInterface?: { onJsLoaded?: () => void }
+  [commonBridge]?: { onJsLoaded?: () => void }
 }
 
 /** Tells the native shell, once the window has loaded, that the page is ready for its hooks. */
@@ -40,10 +42,10 @@ export function sendLoadNotice(win: Window = window): void {
   if (appleAgent.test(win.navigator.userAgent)) {
     console.log('iosOnload')
     // Without the handler this throws in the load handler, which is what the iOS shell expects to see.
-    host.webkit!.messageHandlers!.webCoreDidLoadFinish!.postMessage('')
+    host.webkit!.messageHandlers![loadHandler]!.postMessage('')
   } else {
     console.log('androidOnload')
-    const common = host.CommonJsInterface
+    const common = host[commonBridge]
     if (common && typeof common.onJsLoaded === 'function') common.onJsLoaded()
   }
 }

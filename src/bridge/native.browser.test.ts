@@ -24,6 +24,8 @@ async function send(host: Host, call: { message?: ActionMessage; request?: Bridg
     objects: host.objects ?? {},
     handlers: host.handlers ?? [],
     server,
+    // These cases are about transport: they send requests of every shape, not the page's messages.
+    checkContract: false,
   })
   if (call.setup) await opened.page.evaluate(call.setup)
   const result = await opened.page.evaluate(({ message, request }) => {

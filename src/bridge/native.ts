@@ -1,5 +1,6 @@
 import { customLog } from './logger'
 import type { ActionMessage, BridgeEventMessage, BridgeRequest } from './types'
+import { actionHandler, callNativeEvent, callNativeHandler, harmonyCallBridge, harmonyWebBridge, wordBridge, type ActionBridge } from './contract/channels'
 
 type NativeObject = Record<string, unknown>
 interface MessageHandler {
@@ -30,20 +31,20 @@ export function messageHandler(name: string, win: Window = window): MessageHandl
 export function triggerActionInNative(message: ActionMessage): boolean {
   customLog('triggerActionInNative', message)
   try {
-    const trigger = nativeMethod('WordJsInterface', 'triggerAction')
+    const trigger = nativeMethod(wordBridge, 'triggerAction')
     if (trigger) {
       trigger(JSON.stringify(message))
       return true
     }
-    const handler = messageHandler('handleJSInteraction')
+    const handler = messageHandler(actionHandler)
     if (handler) {
       handler.postMessage(message)
       return true
     }
-    if (nativeObject('FEXiCallNative')) {
+    if (nativeObject(harmonyCallBridge)) {
       // This channel has no room for `value`: only the type and `data` travel.
       const eventParams: BridgeEventMessage = { bridgeEvent: message.type, data: message.data }
-      $reqApp({ eventName: 'callNative', eventParams })
+      $reqApp({ eventName: callNativeEvent, eventParams })
       return true
     }
     return false
@@ -60,19 +61,19 @@ export function $reqApp(request: BridgeRequest): boolean {
   if (name_android) console.log(`$reqApp[${prefix_android}.${name_android}]`, args)
   if (name_ios) console.log(`$reqApp[${name_ios}]`, args)
   try {
-    if (eventName === 'callNative') {
+    if (eventName === callNativeEvent) {
       const text = JSON.stringify(eventParams)
-      const viaWeb = nativeMethod('FEXiWebInterface', 'callNative')
+      const viaWeb = nativeMethod(harmonyWebBridge, 'callNative')
       if (viaWeb) {
         viaWeb(text)
         return true
       }
-      const handler = messageHandler('callNative')
+      const handler = messageHandler(callNativeHandler)
       if (handler) {
         handler.postMessage(text)
         return true
       }
-      const viaPost = nativeMethod('FEXiCallNative', 'postMessage')
+      const viaPost = nativeMethod(harmonyCallBridge, 'postMessage')
       if (viaPost) {
         viaPost(text)
         return true
@@ -94,7 +95,7 @@ export function $reqApp(request: BridgeRequest): boolean {
       else handler.postMessage(args)
       return true
     }
-    const fallback = nativeObject('FEXiCallNative')
+    const fallback = nativeObject(harmonyCallBridge)
     if (fallback) {
       const message: BridgeEventMessage = { bridgeEvent: eventName as string, data: (args as { data?: unknown }).data }
       ;(fallback.postMessage as (text: string) => void).call(fallback, JSON.stringify(message))
@@ -109,7 +110,7 @@ export function $reqApp(request: BridgeRequest): boolean {
 
 export interface PageSenderOptions {
   /** The Android object whose `triggerAction` takes the message's JSON text. */
-  androidObject: 'WordJsInterface' | 'QuestionJsInterface'
+  androidObject: ActionBridge
   /** The page's current platform value. */
   platform: () => string | undefined
   /** Catch channel errors and log them (paper page) instead of letting them reach the caller (word page). */
@@ -117,12 +118,12 @@ export interface PageSenderOptions {
 }
 
 /** A page-local sender that picks its channel from the page's platform value. */
-export function createPageSender(options: PageSenderOptions): (message: ActionMessage) => void {
-  const send = (message: ActionMessage) => {
+export function createPageSender<M extends ActionMessage>(options: PageSenderOptions): (message: M) => void {
+  const send = (message: M) => {
     if (options.platform() === 'ios') {
       console.log('triggerActionInNative ios', message)
-      const handler = messageHandler('handleJSInteraction')
-      if (!handler) throw new TypeError('handleJSInteraction is not available')
+      const handler = messageHandler(actionHandler)
+      if (!handler) throw new TypeError(`${actionHandler} is not available`)
       handler.postMessage(message)
     } else {
       console.log('triggerActionInNative android', message)

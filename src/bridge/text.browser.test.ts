@@ -145,13 +145,12 @@ describe('markRubyUserAgent', () => {
 describe('directives in a Vue app', () => {
   it('locale: converts on every redraw with the current language', async () => {
     const texts = await blank.page.evaluate(async () => {
-      const { createApp, h, ref, withDirectives, nextTick, createLocaleDirective } = testBridge
+      const { createApp, h, ref, withDirectives, nextTick, vLocale } = testBridge
       const language = ref('zh-Hant')
       const text = ref('学习')
       const host = document.createElement('div')
       document.body.append(host)
-      const locale = createLocaleDirective(() => language.value)
-      const app = createApp({ render: () => withDirectives(h('p', [h('b', text.value), '汉语']), [[locale]]) })
+      const app = createApp({ render: () => withDirectives(h('p', [h('b', text.value), '汉语']), [[vLocale, language.value]]) })
       app.mount(host)
       const seen = [host.textContent]
       text.value = '语法'
@@ -170,11 +169,11 @@ describe('directives in a Vue app', () => {
 
   it('safe-html: puts the safe form of content HTML in, and again when it changes', async () => {
     const seen = await blank.page.evaluate(async () => {
-      const { createApp, h, ref, withDirectives, nextTick, safeHtmlDirective } = testBridge
+      const { createApp, h, ref, withDirectives, nextTick, vSafeHtml } = testBridge
       const html = ref('<ruby><rb>猫</rb><rt lemma="猫">ねこ</rt></ruby><img src=x onerror="window.__ranSafe = 1">')
       const host = document.createElement('div')
       document.body.append(host)
-      const app = createApp({ render: () => withDirectives(h('p'), [[safeHtmlDirective, html.value]]) })
+      const app = createApp({ render: () => withDirectives(h('p'), [[vSafeHtml, html.value]]) })
       app.mount(host)
       const first = host.innerHTML
       html.value = '<b onclick="x()">犬</b>'
@@ -189,13 +188,13 @@ describe('directives in a Vue app', () => {
 
   it('animation: plays the class until the animation ends, and stops listening once unmounted', async () => {
     const result = await blank.page.evaluate(async () => {
-      const { createApp, h, withDirectives, animationDirective } = testBridge
+      const { createApp, h, withDirectives, vAnimation } = testBridge
       const style = document.createElement('style')
       style.textContent = '@keyframes press { to { opacity: .5 } } .pressed { animation: press 60ms }'
       document.head.append(style)
       const host = document.createElement('div')
       document.body.append(host)
-      const app = createApp({ render: () => withDirectives(h('button', { id: 'b' }, 'tap'), [[animationDirective, 'pressed']]) })
+      const app = createApp({ render: () => withDirectives(h('button', { id: 'b' }, 'tap'), [[vAnimation, 'pressed']]) })
       app.mount(host)
       const button = host.querySelector('button')!
       button.click()

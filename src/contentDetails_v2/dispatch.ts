@@ -20,6 +20,17 @@ function autoFold(data: unknown): void {
   for (const item of page.root.subdetails) item.isShow = show
 }
 
+let painted = ''
+
+// The document carries the theme too: its background shows wherever the content does not reach,
+// and while the content is hidden for the next entry.
+function paintDocument(theme: string): void {
+  const root = document.documentElement.classList
+  if (painted) root.remove(painted)
+  if (theme) root.add(theme)
+  painted = theme
+}
+
 export const settingHandlers: SettingHandlers = {
   pageConfig: (data) => setPageConfig(data),
   displayContent: (data) =>
@@ -34,6 +45,7 @@ export const settingHandlers: SettingHandlers = {
   },
   updateTheme: (data) => {
     page.classes.theme = themeClass(field(data, 'css'))
+    paintDocument(page.classes.theme)
   },
   updateFontStyle: (data) => {
     page.classes.fontStyle = fontStyleClass(field(data, 'css'))

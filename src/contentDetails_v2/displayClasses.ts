@@ -27,14 +27,25 @@ export function furiganaClass(type: unknown): string {
   return type === 'romaji' ? 'furigana_roma' : type === 'hira' ? 'furigana_hiragana' : ''
 }
 
+// A value the page does not know gives the default look, and a console line says which it was.
+function unknown(setting: string, css: unknown, known: boolean): void {
+  if (!known && css !== undefined && css !== '') console.warn(`${setting}: unknown value; the default look is kept`, css)
+}
+
 export function themeClass(css: unknown): string {
-  return own(themes, css) ?? 'Light'
+  const theme = own(themes, css)
+  unknown('updateTheme', css, theme !== undefined)
+  return theme ?? 'Light'
 }
 
 export function fontStyleClass(css: unknown): string {
-  return typeof css === 'string' && fontStyles.has(css) ? css : ''
+  const style = typeof css === 'string' && fontStyles.has(css) ? css : ''
+  unknown('updateFontStyle', css, style !== '' || css === 'FontDefault')
+  return style
 }
 
 export function fontSizeClass(css: unknown): string {
-  return typeof css === 'string' && fontSizes.has(css) ? css : ''
+  const size = typeof css === 'string' && fontSizes.has(css) ? css : ''
+  unknown('updateFontSize', css, size !== '' || css === 'FontSizeDefault')
+  return size
 }

@@ -1,30 +1,20 @@
-import { pageGlobals } from '../bridge'
+import { pageGlobals, type HookFunctions } from '../bridge'
+import type { detailsEntryPoints } from '../bridge/contract/details'
 
 // Entry points that the page's sections publish for the native shell. A section publishes its
 // names when it is first shown; they stay after it goes, until a later instance (of the same or
 // another section) publishes the same name. The frame reaches them through `callEntryPoint`.
 
-/** What the sections publish. Arguments arrive from the native shell as they are, so `unknown`. */
-export interface SectionEntryPoints {
-  /** The reset routine of the view shown last: every voice indicator idle. */
-  updateVoiceStatus: () => void
-  playWordAudio: () => void
-  updateVerb: (forms?: unknown) => void
-  openVerbDialog: (forms?: unknown) => void
-  updateNote: (html?: unknown) => void
-  updateNoteWithAuthor: (note?: unknown) => void
-  updateBrief: (brief?: unknown) => void
-  updateRelateWord: (words?: unknown) => void
-  initRelateData: () => void
-  showGuide: (flag?: unknown) => void
-  showGuideCollect: (flag?: unknown) => void
-  hideGuideCollect: () => void
-  updateCollectStatus: (status?: unknown) => void
-  updateOstSentence: (sentences?: unknown) => void
-  updateOstSentenceStatus: (status?: unknown) => void
-  updateOstVoiceStatus: (playing?: unknown) => void
-  updateExamQuestions: (questions?: unknown) => void
-}
+/**
+ * What the sections publish, as the native contract types them. Arguments still arrive from the
+ * native shell as they are, so implementations take `unknown`.
+ */
+export type SectionEntryPoints = Pick<
+  HookFunctions<typeof detailsEntryPoints>,
+  | 'updateVoiceStatus' | 'playWordAudio' | 'updateVerb' | 'openVerbDialog' | 'updateNote' | 'updateNoteWithAuthor'
+  | 'updateBrief' | 'updateRelateWord' | 'initRelateData' | 'showGuide' | 'showGuideCollect' | 'hideGuideCollect'
+  | 'updateCollectStatus' | 'updateOstSentence' | 'updateOstSentenceStatus' | 'updateOstVoiceStatus' | 'updateExamQuestions'
+>
 
 export type EntryPointName = keyof SectionEntryPoints
 

@@ -1,4 +1,5 @@
-import { $reqApp, customLog, installGlobals, triggerActionInNative } from '../bridge'
+import { $reqApp, customLog, installGlobals, triggerActionInNative, type HookFunctions } from '../bridge'
+import type { detailsEntryPoints } from '../bridge/contract/details'
 import { initializePage, showFetchFailed, updateHTML } from './dispatch'
 import { onEntryPointsPublished, type SectionEntryPoints } from './entryPoints'
 
@@ -7,13 +8,10 @@ import { onEntryPointsPublished, type SectionEntryPoints } from './entryPoints'
  * section entry points appear as their sections are first shown (the ones the shell may call at
  * once, with the views the page starts with).
  */
-export interface DetailsPageHooks extends Partial<SectionEntryPoints> {
+export interface DetailsPageHooks
+  extends Partial<SectionEntryPoints>,
+    Pick<HookFunctions<typeof detailsEntryPoints>, 'updateHTML' | 'initializePage' | 'showFetchFailed' | 'triggerActionInNative' | '$reqApp'> {
   customLog: typeof customLog
-  updateHTML: (envelope: string) => void
-  initializePage: () => void
-  showFetchFailed: () => void
-  triggerActionInNative: typeof triggerActionInNative
-  $reqApp: typeof $reqApp
 }
 
 /** The senders first: views send through them from their first drawing on. */

@@ -1,6 +1,5 @@
 import { createApp } from 'vue'
-import { listenForLoad, markRubyUserAgent } from '../bridge'
-import { animationDirective, safeHtmlDirective } from '../bridge/directives'
+import { listenForLoad, markRubyUserAgent, vAnimation, vSafeHtml } from '../bridge'
 import '../fonts/fonts.css'
 import './style.css'
 import './sections/sections.css'
@@ -13,11 +12,11 @@ import { pageStore } from './store'
 installSenders()
 installSectionEntryPoints()
 createApp(App)
-  .directive('animation', animationDirective)
+  .directive('animation', vAnimation)
   .directive('locale', createLocaleDirective(() => pageStore.language))
   .directive('exposure', exposureDirective)
   .directive('press', pressDirective)
-  .directive('safe-html', safeHtmlDirective)
+  .directive('safe-html', vSafeHtml)
   .mount('#app')
 installRootHooks()
 markRubyUserAgent()

@@ -1,15 +1,13 @@
-import { pageGlobals, type ActionMessage, type BridgeRequest } from '../bridge'
+import { pageGlobals, type BridgeRequest, type DetailsAction } from '../bridge'
+import { callNativeEvent } from '../bridge/contract/channels'
 
 interface Senders {
-  triggerActionInNative: (message: ActionMessage) => boolean
+  triggerActionInNative: (message: DetailsAction) => boolean
   $reqApp: (request: BridgeRequest) => boolean
 }
 
 /** The messages the frame itself sends; sections send theirs through the same sender. */
-export type FrameAction =
-  | { type: 'switchPageManually'; data: { direction: 'reverse' | 'forward' } }
-  | { type: 'callWordAlert'; value: string }
-  | { type: 'searchText'; value: unknown }
+export type FrameAction = Extract<DetailsAction, { type: 'switchPageManually' | 'callWordAlert' | 'searchText' }>
 
 /** A view report's data: what the element's "exposure" value holds. */
 export interface TrackEventData {
@@ -20,7 +18,7 @@ export interface TrackEventData {
 
 // Sections send through the published globals, never a channel of their own, so that a shell
 // that puts its own sender in their place is honoured.
-export function sendAction(message: ActionMessage): boolean {
+export function sendAction(message: DetailsAction): boolean {
   return pageGlobals<Senders>().triggerActionInNative(message)
 }
 
@@ -30,5 +28,5 @@ export function sendRequest(request: BridgeRequest): boolean {
 
 /** A view report, as the callNative channels carry it. */
 export function sendTrackEvent(data: TrackEventData): boolean {
-  return sendRequest({ eventName: 'callNative', eventParams: { bridgeEvent: 'trackEvent', data } })
+  return sendRequest({ eventName: callNativeEvent, eventParams: { bridgeEvent: 'trackEvent', data } })
 }

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { createLookupTap } from '../lexicon/lookupTap'
+import { chineseLang } from '../lexicon/textLang'
 import { sendAction } from './send'
 
 export type Language = 'zh-Hans' | 'zh-Hant' | 'en' | string
@@ -47,10 +48,19 @@ function configObject(config: unknown): Record<string, unknown> {
   return config as Record<string, unknown>
 }
 
+const languages = new Set(['zh-Hans', 'zh-Hant', 'en'])
+
+/** The page language; a value the page does not know shows simplified Chinese, and says so. */
+function languageOf(value: unknown, setting: string): string {
+  const language = text(value) || 'zh-Hans'
+  if (!languages.has(language)) console.warn(`${setting}: unknown language; simplified Chinese is shown`, value)
+  return language
+}
+
 export function setPageConfig(config: unknown, store: PageStore = pageStore): void {
   const c = configObject(config)
   store.platform = text(c.platform) || 'ios'
-  store.language = text(c.preferredLanguage) || 'zh-Hans'
+  store.language = languageOf(c.preferredLanguage, 'pageConfig')
   store.userId = (typeof c.userId === 'string' && c.userId !== '') || typeof c.userId === 'number' ? String(c.userId) : false
   store.isFEXiTest = c.isFEXiTest === true
   store.isFEXiDict = c.isFEXiDict === true
@@ -62,8 +72,13 @@ export function setPageConfig(config: unknown, store: PageStore = pageStore): vo
   }
 }
 
+/** The lang of the page's own texts: the Chinese of the page language, or English where a text has its own English form. */
+export function interfaceLang(hasEnglish = false, store: PageStore = pageStore): 'zh-Hans' | 'zh-Hant' | 'en' {
+  return hasEnglish && store.language === 'en' ? 'en' : chineseLang(store.language)
+}
+
 export function setLanguage(language: unknown, store: PageStore = pageStore): void {
-  store.language = text(language) || 'zh-Hans'
+  store.language = languageOf(language, 'setLanguage')
 }
 
 export function setNote(note: unknown, store: PageStore = pageStore): void {

@@ -1,4 +1,4 @@
-import type { ActionMessage } from '../bridge/types'
+import type { CallWordAlert } from '../bridge/contract/lexicon'
 
 /**
  * The look-up tap over the look-up markup of content HTML: `ruby` holding `rb` and `rt`
@@ -86,7 +86,7 @@ export function flashLookup(base: HTMLElement, rounded: boolean, ms = lookupFlas
 export interface LookupTapOptions {
   variant: LookupVariant
   /** The page's sender; "callWordAlert" goes out through it. */
-  send: (message: ActionMessage) => void
+  send: (message: CallWordAlert) => void
   /** When it returns true the tap is ignored and goes on (the details page on "harmony"). */
   disabled?: () => boolean
 }

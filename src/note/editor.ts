@@ -1,4 +1,7 @@
 import { customLog, navigateTo, paste, safeFragment, safeHtml } from '../bridge'
+import { noteBridge, noteCuttingScheme, noteLoggingScheme, noteStateScheme } from '../bridge/contract/channels'
+import type { HookFunctions } from '../bridge/contract/common'
+import type { noteEditorEntryPoints } from '../bridge/contract/note'
 import { colorRGBtoHex, cssColorToHex } from './colors'
 import { markdownToHtml } from './markdown'
 import { createPictures } from './pictures'
@@ -12,52 +15,8 @@ export interface StoredRange {
 }
 
 /** The functions the native shell calls on the editor element. */
-export interface NoteEditorFunctions {
+export type NoteEditorFunctions = HookFunctions<typeof noteEditorEntryPoints> & {
   currentSelection?: StoredRange
-  getText(): string
-  getHTML(): string
-  setHTML(html: string): void
-  setMarkDown(markdown: string): void
-  insertHTML(html: string): void
-  checkIsEmpty(): boolean
-  getTempImageKeys(): string
-  insertImage(dataUrl: string, key?: string): void
-  setBold(): void
-  setItalic(): void
-  setUnderline(): void
-  setStrikeThrough(): void
-  setUnorderedList(): void
-  setOrderedList(): void
-  setIndent(): void
-  setOutdent(): void
-  setParagraph(): void
-  setHeading(tag: string): void
-  undo(): void
-  redo(): void
-  setTextColor(color: string): void
-  setTextBackgroundColor(color: string): void
-  clearTextColor(): void
-  clearTextBackgroundColor(): void
-  getCurrentTextColor(): string
-  getCurrentTextBgColor(): string
-  colorRGBtoHex(rgb: string): string
-  commandEnabled(command: string): boolean
-  changeTheme(theme: string): void
-  setOmitText(lines: number | string): void
-  setEditorMinHeight(pixels: number | string): void
-  autoScroll(y: number | string): void
-  setContenteditable(value: 'true' | 'false' | boolean): void
-  focusEditor(): void
-  blurEditor(): void
-  enabledEditingItems(event?: unknown): void
-  callback(): void
-  touchCallback(): void
-  getEnabledEditingItems(): string
-  getSelectedNode(): Element | null
-  restorerange(): void
-  getCaretYPosition(): number
-  log(text: string): void
-  getBodyInnerHTML(): string
 }
 
 export type NoteEditor = HTMLElement & NoteEditorFunctions
@@ -163,14 +122,14 @@ export function createNoteEditor(element: HTMLElement, options: NoteEditorOption
     const items = reportStates.filter(([state]) => commandState(state)).map(([, item]) => item)
     const block = commandValue('formatBlock')
     if (block) items.push(block)
-    navigateTo(`callback://${items.join(',')}`)
+    navigateTo(`${noteStateScheme}${items.join(',')}`)
   }
 
   const notifyTextChanged = () => {
     const length = (editor.textContent ?? '').length
     const listener = options.textListener?.()
     if (!listener || typeof listener.onTextChanged !== 'function') {
-      console.error('note editor: NoteDetail.onTextChanged is not available; text length', length)
+      console.error(`note editor: ${noteBridge}.onTextChanged is not available; text length`, length)
       return
     }
     listener.onTextChanged(length)
@@ -302,7 +261,11 @@ export function createNoteEditor(element: HTMLElement, options: NoteEditorOption
     commandEnabled: (name) => commandState(String(name)),
 
     changeTheme(theme) {
-      editor.style.color = theme === 'dark' ? '#FAFAFA' : '#3A3A3A'
+      const dark = theme === 'dark'
+      if (!dark && theme !== 'light') console.warn('changeTheme: unknown theme; the light text colour is used', theme)
+      editor.style.color = dark ? '#FAFAFA' : '#3A3A3A'
+      // Light text needs the dark background under it, whatever the web view paints.
+      editor.ownerDocument.body.classList.toggle('note-dark', dark)
     },
     setOmitText(lines) {
       const value = String(lines).trim()
@@ -409,7 +372,7 @@ export function createNoteEditor(element: HTMLElement, options: NoteEditorOption
     },
 
     log(text) {
-      navigateTo(`callback_by_logging://${text}`)
+      navigateTo(`${noteLoggingScheme}${text}`)
     },
 
     // No page document has an element "body"; the empty text says so rather than failing.
@@ -431,7 +394,7 @@ export function createNoteEditor(element: HTMLElement, options: NoteEditorOption
     paste(event, 'every-second')
     notifyTextChanged()
   }
-  const onCut = () => navigateTo('callback_by_cutting://')
+  const onCut = () => navigateTo(noteCuttingScheme)
   document.addEventListener('selectionchange', onSelectionChange)
   editor.addEventListener('keyup', onKeyUp)
   editor.addEventListener('paste', onPaste)

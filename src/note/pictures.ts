@@ -1,4 +1,6 @@
-import { $reqApp, noteImageHost, type BridgeEventMessage } from '../bridge'
+import { $reqApp, base64Bytes, noteImageHost } from '../bridge'
+import { callNativeEvent } from '../bridge/contract/channels'
+import type { NotePreviewImage } from '../bridge/contract/note'
 
 /** The bytes of a base64 data URL as an in-memory object of its media type; throws when it is not one. */
 export function dataUrlToBlob(dataUrl: unknown): Blob {
@@ -7,15 +9,12 @@ export function dataUrlToBlob(dataUrl: unknown): Blob {
   const semicolon = dataUrl.indexOf(';', colon + 1)
   const comma = dataUrl.indexOf(',')
   if (colon < 0 || semicolon < 0 || comma < 0) throw new TypeError('the picture is not a data URL')
-  const binary = atob(dataUrl.slice(comma + 1))
-  const bytes = new Uint8Array(binary.length)
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i)
-  return new Blob([bytes], { type: dataUrl.slice(colon + 1, semicolon) })
+  return new Blob([base64Bytes(dataUrl.slice(comma + 1))], { type: dataUrl.slice(colon + 1, semicolon) })
 }
 
 export function sendPreviewImage(url: string): void {
-  const eventParams: BridgeEventMessage = { bridgeEvent: 'previewImage', data: { url } }
-  $reqApp({ eventName: 'callNative', eventParams })
+  const eventParams: NotePreviewImage = { bridgeEvent: 'previewImage', data: { url } }
+  $reqApp({ eventName: callNativeEvent, eventParams })
 }
 
 export interface Pictures {

@@ -1,6 +1,6 @@
 // Shared steps of the paper page's browser tests: open the built page, send envelopes, read what
 // it sent, and touch it the way a finger does (CDP touch events, so the page sees real touches).
-import type { Browser, CDPSession } from 'playwright-core'
+import type { Browser, CDPSession, Page } from 'playwright-core'
 import { openPage, type OpenedPage, type OpenOptions, type StaticServer } from '../../test/browser/harness'
 import type { ActionMessage } from '../bridge/types'
 
@@ -52,3 +52,26 @@ export function dragPath(x: number, y: number, dx: number, dy: number, steps = 5
 }
 
 export const types = (messages: ActionMessage[]) => messages.map((m) => m.type)
+
+/** Selects the exam article's text from offset `from` to `to`, counted over its text nodes. */
+export function selectArticleText(page: Page, from: number, to: number): Promise<void> {
+  return page.evaluate(([a, b]) => {
+    const walker = document.createTreeWalker(document.querySelector('.rth-container')!, NodeFilter.SHOW_TEXT)
+    const range = document.createRange()
+    let at = 0
+    let started = false
+    for (let n = walker.nextNode() as Text | null; n; n = walker.nextNode() as Text | null) {
+      if (!started && a < at + n.length) {
+        range.setStart(n, a - at)
+        started = true
+      }
+      if (b <= at + n.length) {
+        range.setEnd(n, b - at)
+        break
+      }
+      at += n.length
+    }
+    getSelection()!.removeAllRanges()
+    getSelection()!.addRange(range)
+  }, [from, to])
+}

@@ -26,6 +26,17 @@ function applyPageConfig(data: unknown): void {
   paperState.isMock = config.examType === 1 || config.examType === '1'
 }
 
+const lightThemes = new Set([undefined, '', 'Light', 'SystemLight'])
+
+function applyTheme(css: unknown): void {
+  const dark = css === 'Dark'
+  if (!dark && !lightThemes.has(css as string)) console.warn('updateTheme: unknown theme; the light palette is used', css)
+  paperState.themeClass = dark ? 'Dark' : ''
+  // The document carries the theme as well: its background then stays while the content is
+  // emptied between questions, and before the first one arrives.
+  document.documentElement.classList.toggle('Dark', dark)
+}
+
 let wrapToken = 0
 
 function applyContent(data: unknown): void {
@@ -53,9 +64,7 @@ function applyContent(data: unknown): void {
 const handlers: SettingHandlers = {
   pageConfig: applyPageConfig,
   updateContent: applyContent,
-  updateTheme: (data) => {
-    paperState.themeClass = asObject(data)?.css === 'Dark' ? 'Dark' : ''
-  },
+  updateTheme: (data) => applyTheme(asObject(data)?.css),
   updateFurigana: (data) => {
     paperState.furiganaClass = furiganaClassFor(asObject(data)?.furiganaType)
   },

@@ -1,27 +1,20 @@
 import { watch } from 'vue'
-import { customLog, installGlobals, type ActionMessage } from '../bridge'
+import { customLog, installGlobals } from '../bridge'
+import type { HookFunctions } from '../bridge/contract/common'
+import type { paperEntryPoints } from '../bridge/contract/paper'
 import { canShowAnswer, clearRthLocalStorage, initializePage, updateHTML } from './frame'
-import { panelGlobals, type PanelFunctions } from './panelHooks'
+import { panelGlobals } from './panelHooks'
 import { sendAction } from './sender'
 import { paperState } from './store'
 
 /** The paper page's native interface. */
-export interface PaperPageHooks extends PanelFunctions {
+export interface PaperPageHooks extends HookFunctions<typeof paperEntryPoints> {
   customLog: typeof customLog
-  /** Base64 text of a settings envelope. */
-  updateHTML: (envelope: unknown) => void
-  initializePage: () => void
-  /** "true" shows the answers, anything else hides them. */
-  canShowAnswer: (value: unknown) => void
-  clearRthLocalStorage: () => number
-  triggerActionInNative: (message: ActionMessage) => void
   /** Set by every pageConfig; the sender reads it. */
   platform?: string
   /** True while the answer sheet is open. */
   openAnswerSheet?: boolean
 }
-
-export { sendAction }
 
 export function installHooks(): void {
   installGlobals<PaperPageHooks>({

@@ -1,29 +1,21 @@
 // The views of the paper page register the functions they own here when they mount; hooks.ts
 // installs forwarding globals for the native shell, and the views reach each other through the
 // same table. A function not registered yet is skipped with a console line.
+import type { HookFunctions } from '../bridge/contract/common'
+import type { paperPanelEntryPoints } from '../bridge/contract/paper'
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-export interface PanelFunctions {
-  // question view
-  setCurrentItem: (...args: any[]) => any
-  getCurrentItem: (...args: any[]) => any
-  initSmallQuestion: (...args: any[]) => any
-  setDev: (...args: any[]) => any
-  errTimesQuestion: (...args: any[]) => any
-  updateOptionCardType: (...args: any[]) => any
-  // article view
-  initMidQuestion: (...args: any[]) => any
-  onPlayAudio: (...args: any[]) => any
-  lightHeight: (...args: any[]) => any
-  setAudioStatus: (...args: any[]) => any
-  // header and answer sheet
-  updateAnswerSheet: (...args: any[]) => any
-  toggleAnswerSheet: (...args: any[]) => any
-  setCurQuestion: (...args: any[]) => any
-}
-/* eslint-enable @typescript-eslint/no-explicit-any */
-
+export type PanelFunctions = HookFunctions<typeof paperPanelEntryPoints>
 export type PanelName = keyof PanelFunctions
+
+const panelNames = [
+  'setCurrentItem', 'getCurrentItem', 'initSmallQuestion', 'setDev', 'errTimesQuestion', 'updateOptionCardType',
+  'initMidQuestion', 'onPlayAudio', 'lightHeight', 'setAudioStatus',
+  'updateAnswerSheet', 'toggleAnswerSheet', 'setCurQuestion',
+] as const satisfies readonly PanelName[]
+
+// The compiler holds the list to the contract: a name missing from it fails here.
+type Assert<T extends true> = T
+export type PanelNamesComplete = Assert<[Exclude<PanelName, (typeof panelNames)[number]>] extends [never] ? true : false>
 
 const registered: Partial<PanelFunctions> = {}
 
@@ -47,10 +39,7 @@ export function callPanel<K extends PanelName>(name: K, ...args: Parameters<Pane
 
 /** Forwarding globals for every panel function, for hooks.ts. */
 export function panelGlobals(): PanelFunctions {
-  const names: PanelName[] = [
-    'setCurrentItem', 'getCurrentItem', 'initSmallQuestion', 'setDev', 'errTimesQuestion', 'updateOptionCardType',
-    'initMidQuestion', 'onPlayAudio', 'lightHeight', 'setAudioStatus',
-    'updateAnswerSheet', 'toggleAnswerSheet', 'setCurQuestion',
-  ]
-  return Object.fromEntries(names.map((n) => [n, (...args: unknown[]) => callPanel(n, ...(args as never[]))])) as unknown as PanelFunctions
+  return Object.fromEntries(
+    panelNames.map((n) => [n, (...args: unknown[]) => (callPanel as (name: PanelName, ...rest: unknown[]) => unknown)(n, ...args)]),
+  ) as unknown as PanelFunctions
 }

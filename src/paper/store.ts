@@ -18,8 +18,6 @@ export interface PaperState {
   question: MiddleQuestion | null
   /** Content root opacity: transparent until content arrives. */
   contentVisible: boolean
-  /** Index of the small question on screen (kept by the question view). */
-  currentIndex: number
   /** Height of the small-question sheet in the sheet layout (kept by the question view). */
   cardType: CardType
   /** Developer marks (right option number), on after setDev for the rest of the page's life. */
@@ -43,7 +41,6 @@ export function initialState(): PaperState {
     isMock: false,
     question: null,
     contentVisible: false,
-    currentIndex: 0,
     cardType: 'half',
     devMarks: false,
     wrappedUniqueId: '',

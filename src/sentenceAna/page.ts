@@ -1,13 +1,9 @@
 import { decodeJsonOrBase64 } from '../bridge'
+import type { HookFunctions } from '../bridge/contract/common'
+import type { sentenceEntryPoints } from '../bridge/contract/sentenceAna'
 import { renderTree } from './tree'
 
-type Loose = string | number | null | undefined
-
-export interface SentencePage {
-  setHTML(data?: string, theme?: string, viewMode?: string, coreOnly?: Loose): void
-  setViewMode(viewMode?: string): void
-  toggleSentenceCoreOnly(coreOnly?: Loose): void
-}
+export type SentencePage = HookFunctions<typeof sentenceEntryPoints>
 
 const orDefault = <T>(value: T | null | undefined, fallback: T): T => (value === undefined || value === null ? fallback : value)
 
@@ -23,7 +19,9 @@ export function createSentencePage(win: Window = window): SentencePage {
         console.error('setHTML: the sentence data is neither JSON nor base64 JSON', error)
         throw error
       }
-      doc.documentElement.className = String(orDefault(theme, 'theme-light'))
+      const themeName = String(orDefault(theme, 'theme-light'))
+      if (themeName !== 'theme-light' && themeName !== 'theme-dark') console.warn('setHTML: unknown theme; the light colours apply', theme)
+      doc.documentElement.className = themeName
       page.setViewMode(orDefault(viewMode, 'v-map'))
       page.toggleSentenceCoreOnly(orDefault(coreOnly, '0'))
       let html: string

@@ -1,4 +1,4 @@
-import { escapeHtml } from '../analysisReading/escape'
+import { escapeHtml } from '../bridge/escape'
 
 export interface TreeChunk {
   attributes: { id: number | string; link: number | string }

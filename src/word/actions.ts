@@ -1,14 +1,14 @@
-import type { ActionMessage } from '../bridge'
+import type { WordAction } from '../bridge/contract/word'
 import type { DisplayWord, ExampleItem } from '../lexicon/wordRecord'
 
 const textOr = (value: unknown) => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value))
 
-export function readWordMessage(word: DisplayWord | null): ActionMessage {
+export function readWordMessage(word: DisplayWord | null): WordAction {
   const id = textOr(word?.objectId)
   return { type: 'readObject', data: { objectType: 'word', wordId: id, knowledgeID: id, text: textOr(word?.spell) } }
 }
 
-export function longPressMessage(pageType: string, word: DisplayWord | null): ActionMessage {
+export function longPressMessage(pageType: string, word: DisplayWord | null): WordAction {
   return {
     type: 'longPressVoiceObject',
     data: {
@@ -23,7 +23,7 @@ export function longPressMessage(pageType: string, word: DisplayWord | null): Ac
   }
 }
 
-export function readExampleMessage(example: ExampleItem): ActionMessage {
+export function readExampleMessage(example: ExampleItem): WordAction {
   return {
     type: 'readObject',
     data: {
@@ -34,8 +34,4 @@ export function readExampleMessage(example: ExampleItem): ActionMessage {
       text: textOr(example.title),
     },
   }
-}
-
-export function noteMessage(type: 'showNote', word: DisplayWord | null): ActionMessage {
-  return { type, data: { wordId: word?.objectId, type: word?.type, isShared: word?.isShared } }
 }

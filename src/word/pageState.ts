@@ -63,10 +63,14 @@ function record(data: unknown, type: string): Record<string, unknown> {
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '')
 
+const languages = new Set(['zh-Hans', 'zh-Hant', 'en'])
+
 export function applyPageConfig(state: WordPageState, data: unknown): void {
   const config = record(data, 'pageConfig')
   state.platform = typeof config.platform === 'string' ? config.platform : undefined
-  state.language = text(config.preferredLanguage) || 'zh-Hans'
+  const language = text(config.preferredLanguage) || 'zh-Hans'
+  if (!languages.has(language)) console.warn('pageConfig: unknown preferredLanguage; simplified Chinese is shown', config.preferredLanguage)
+  state.language = language
   state.displayType = text(config.displayType) || 'normal'
 }
 
@@ -84,9 +88,14 @@ export function applyFurigana(state: WordPageState, data: unknown): void {
   state.furigana = type === 'romaji' ? 'furigana_roma' : type === 'hira' ? 'furigana_hiragana' : ''
 }
 
+const lightThemes = new Set([undefined, '', 'SystemLight', 'Light'])
+
 export function applyTheme(state: WordPageState, data: unknown): void {
-  state.theme = record(data, 'updateTheme').css === 'SystemDark' ? 'dark' : ''
+  const css = record(data, 'updateTheme').css
+  if (css !== 'SystemDark' && !lightThemes.has(css as string)) console.warn('updateTheme: unknown theme; the light look is kept', css)
+  state.theme = css === 'SystemDark' ? 'dark' : ''
 }
+
 
 /** The word-level texts; returns the extra information to prepare, when there is any. */
 export function applyExtraTexts(state: WordPageState, data: unknown): Record<string, unknown> | undefined {

@@ -95,7 +95,7 @@ describe('settings and display state', () => {
     const langs = await page.evaluate(() =>
       ['.headword', '.example-sentence', '.verb-cell-form', '.example-translation'].map((sel) => document.querySelector(sel)!.closest('[lang]')!.getAttribute('lang')),
     )
-    expect(langs).toEqual(['ja', 'ja', 'ja', 'zh-CN'])
+    expect(langs).toEqual(['ja', 'ja', 'ja', 'zh-Hans'])
     await o.close()
   })
 

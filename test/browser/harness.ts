@@ -8,7 +8,8 @@ import path from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 // @ts-expect-error plain build script module
 import { findChromium, chromiumArgs } from '../../scripts/chromium.mjs'
-import { installFakeHost, type FakeHostOptions, type HostCall, type HostPlatform } from '../../host/fakeHost'
+import { installHostObjects, resolveHostOptions, type FakeHostOptions, type HostCall, type HostPlatform } from '../../host/fakeHost'
+import { contractMismatch } from '../../host/validate'
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..')
 export const distRoot = path.join(repoRoot, 'dist')
@@ -97,12 +98,14 @@ export interface OpenOptions {
   touch?: boolean
   colorScheme?: 'light' | 'dark'
   userAgent?: string
+  /** Fail `calls()` and `close()` on a call that breaks the page's native contract (default on). */
+  checkContract?: boolean
 }
 
 export interface OpenedPage {
   page: Page
   context: BrowserContext
-  /** Everything the page sent to the fake host so far. */
+  /** Everything the page sent to the fake host so far; throws when a call breaks the contract. */
   calls(): Promise<HostCall[]>
   /** Custom-scheme navigations the page requested (seen through DevTools). */
   navigations: string[]
@@ -129,7 +132,7 @@ export async function openPage(browser: Browser, doc: string, options: OpenOptio
     functions: options.functions,
     captureNavigation: options.captureNavigation,
   }
-  await page.addInitScript(`(${installFakeHost.toString()})(window, ${JSON.stringify(hostOptions)})`)
+  await page.addInitScript(`(${installHostObjects.toString()})(window, ${JSON.stringify(resolveHostOptions(hostOptions))})`)
   const lines: string[] = []
   const errors: string[] = []
   page.on('console', (m) => lines.push(m.text()))
@@ -145,13 +148,33 @@ export async function openPage(browser: Browser, doc: string, options: OpenOptio
     url = `${options.server.origin}/${doc}`
   }
   await page.goto(url, { waitUntil: 'load' })
+  const recorded = () => page.evaluate(() => (window as unknown as { __hostCalls: HostCall[] }).__hostCalls.slice())
+  const check = options.checkContract ?? true
   return {
     page,
     context,
-    calls: () => page.evaluate(() => (window as unknown as { __hostCalls: HostCall[] }).__hostCalls.slice()),
+    calls: async () => {
+      const calls = await recorded()
+      if (check) assertContract(doc, calls)
+      return calls
+    },
     navigations,
     console: lines,
     errors,
-    close: () => context.close(),
+    close: async () => {
+      // A page that is gone (closed, crashed) has nothing left to check.
+      const calls = check ? await recorded().catch(() => []) : []
+      await context.close()
+      assertContract(doc, calls)
+    },
   }
+}
+
+/** Throws with every call of the page that does not match its contract with the native shell. */
+export function assertContract(doc: string, calls: readonly HostCall[]): void {
+  const faults = calls.flatMap((call) => {
+    const fault = contractMismatch(doc, call)
+    return fault ? [`${fault}\n    sent: ${JSON.stringify(call.args)}`] : []
+  })
+  if (faults.length) throw new Error(`${doc} sent what its native contract does not allow:\n  ${faults.join('\n  ')}`)
 }

@@ -113,6 +113,21 @@ describe('host simulator', () => {
     await expect.poll(() => channels(page)).toContain('callNative')
     await page.close()
   })
+
+  it('marks in red what does not match the page\'s native contract', async () => {
+    const { page } = await openSimulator('doc=paper/index.html&host=android')
+    await expect.poll(() => channels(page), { timeout: 20_000 }).toContain('CommonJsInterface.onJsLoaded')
+    await page.fill('#expr', 'triggerActionInNative({ type: "onTranslation" }); triggerActionInNative({ type: "onClickParagraph", data: { position: "2" } })')
+    await page.click('#call button[type=submit]')
+    const entries = () =>
+      page.$$eval('#log .entry-call', (els) => els.map((e) => [e.querySelector('.channel')?.textContent, e.classList.contains('entry-mismatch'), e.querySelector('.mismatch')?.textContent ?? '']))
+    await expect.poll(entries).toEqual([
+      ['CommonJsInterface.onJsLoaded', false, ''],
+      ['QuestionJsInterface.triggerAction', false, ''],
+      ['QuestionJsInterface.triggerAction', true, expect.stringContaining('data.position')],
+    ])
+    await page.close()
+  })
 })
 
 describe('host simulator samples tell the truth', () => {
@@ -137,6 +152,15 @@ describe('host simulator samples tell the truth', () => {
     await page.close()
   })
 
+  it('show the web view\'s own white behind the page, so only the page\'s own background makes it dark', async () => {
+    const { page } = await openLoaded('doc=word/android/index.html&host=android', 'CommonJsInterface.onJsLoaded')
+    await page.selectOption('#settings [name=theme]', 'dark')
+    await sample(page, 'Verb entry, forms, note, extra information')
+    expect(await page.$eval('#frame', (el) => getComputedStyle(el).backgroundColor)).toBe('rgb(255, 255, 255)')
+    await expect.poll(() => inPage(page, () => getComputedStyle(document.documentElement).backgroundColor)).toBe('rgb(14, 14, 17)')
+    await page.close()
+  })
+
   it('reset the page before the next entry, as the native shell does', async () => {
     const { page, errors } = await openLoaded('doc=word/android/index.html&host=android', 'CommonJsInterface.onJsLoaded')
     await page.selectOption('#settings [name=theme]', 'dark')
@@ -146,7 +170,7 @@ describe('host simulator samples tell the truth', () => {
     await expect.poll(() => inPage(page, () => document.body.innerText.includes('猫。')), { timeout: 20_000 }).toBe(true)
     expect(await inPage(page, () => document.querySelectorAll('.verb-panel').length)).toBe(0)
     // the reloaded page got the simulator's settings again
-    expect(await inPage(page, () => document.querySelectorAll('.dark').length)).toBe(1)
+    expect(await inPage(page, () => document.querySelectorAll('.word-page.dark').length)).toBe(1)
     expect(await channels(page)).toEqual(expect.arrayContaining(['initializePage() for the next entry', 'settings']))
     expect((await channels(page)).filter((c) => c === 'CommonJsInterface.onJsLoaded')).toHaveLength(2)
     expect(errors).toEqual([])

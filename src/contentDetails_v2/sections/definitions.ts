@@ -1,5 +1,5 @@
 // The definitions list's rules: fold counts, the first example and what playing sends.
-import type { ActionMessage } from '../../bridge/types'
+import type { DetailsAction } from '../../bridge/contract/details'
 import type { DefinitionItem, ExampleItem } from '../../lexicon/wordRecord'
 import { pickText, sectionTexts } from './sectionTexts'
 
@@ -18,7 +18,7 @@ export function allFoldState(items: readonly Foldable[]): 1 | 2 | 3 {
   return 3
 }
 
-export function foldMessage(items: readonly Foldable[], changed: Foldable): ActionMessage {
+export function foldMessage(items: readonly Foldable[], changed: Foldable): DetailsAction {
   return { type: 'clickToFoldWordExplanation', data: { foldState: !!changed.isShow, allFoldState: allFoldState(items) } }
 }
 
@@ -33,13 +33,13 @@ interface WordIds {
 
 const id = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
 
-export function readDefinitionMessage(word: WordIds, item: DefinitionItem): ActionMessage {
-  return { type: 'readObject', data: { objectType: 'subdetail', wordId: id(word.objectId), subdetailsID: item.id_ja, text: item.title_ja } }
+export function readDefinitionMessage(word: WordIds, item: DefinitionItem): DetailsAction {
+  return { type: 'readObject', data: { objectType: 'subdetail', wordId: id(word.objectId), subdetailsID: id(item.id_ja), text: id(item.title_ja) } }
 }
 
-export function readExampleMessage(word: WordIds, example: ExampleItem): ActionMessage {
+export function readExampleMessage(word: WordIds, example: ExampleItem): DetailsAction {
   return {
     type: 'readObject',
-    data: { objectType: 'example', wordId: id(word.objectId), subdetailsID: example.subdetailsId, exampleID: example.titleId, text: example.title },
+    data: { objectType: 'example', wordId: id(word.objectId), subdetailsID: id(example.subdetailsId), exampleID: id(example.titleId), text: id(example.title) },
   }
 }

@@ -1,5 +1,5 @@
 // What the details header shows of a word, and what its taps send.
-import type { ActionMessage } from '../../bridge/types'
+import type { DetailsAction } from '../../bridge/contract/details'
 import { partOfSpeechLabel } from '../../lexicon/wordRecord'
 
 /** Underline colour of the part-of-speech label, by part-of-speech code. */
@@ -81,11 +81,11 @@ export function headerTagRow(word: HeaderWord, config: HeaderSwitches): TagRow {
   return { label, etymology, tags, beforeEtymology: label !== '' && etymology !== '', beforeTags: label !== '' && tags !== '' }
 }
 
-export function readWordMessage(word: HeaderWord): ActionMessage {
+export function readWordMessage(word: HeaderWord): DetailsAction {
   const id = str(word.objectId)
-  return { type: 'readObject', data: { objectType: 'word', wordId: id, knowledgeID: id, text: word.spell } }
+  return { type: 'readObject', data: { objectType: 'word', wordId: id, knowledgeID: id, text: str(word.spell) } }
 }
 
-export function pronunciationActorsMessage(word: HeaderWord): ActionMessage {
-  return { type: 'goPronunciationActors', data: { targetId: word.objectId, targetType: 102 } }
+export function pronunciationActorsMessage(word: HeaderWord): DetailsAction {
+  return { type: 'goPronunciationActors', data: { targetId: str(word.objectId), targetType: 102 } }
 }

@@ -1,5 +1,5 @@
 // Related words: seven named relations to the headword, in a fixed order.
-import type { ActionMessage } from '../../bridge/types'
+import type { DetailsAction } from '../../bridge/contract/details'
 import { decodeJsonOrBase64 } from '../../bridge/decode'
 
 export interface RelatedWord {
@@ -114,12 +114,15 @@ export function relatedWordParts(word: RelatedWord, key: RelateGroupKey): { spel
   return { spell, extra: typeof word.pron === 'string' ? word.pron : '' }
 }
 
-export function relatedWordMessage(word: RelatedWord): ActionMessage {
-  if (word.objectId) return { type: 'showWordPage', data: { wordId: word.objectId, wordID: word.objectId } }
-  return { type: 'callWordAlert', value: word.pron || word.spell || '' }
+const asText = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
+
+export function relatedWordMessage(word: RelatedWord): DetailsAction {
+  const id = asText(word.objectId)
+  if (id) return { type: 'showWordPage', data: { wordId: id, wordID: id } }
+  return { type: 'callWordAlert', value: asText(word.pron) || asText(word.spell) }
 }
 
-export const loginMessage: ActionMessage = { type: 'showLoginPage', value: 'complete_related' }
+export const loginMessage: DetailsAction = { type: 'showLoginPage', value: 'complete_related' }
 
 /** The brief of `updateBrief`: its `brief` member; no argument empties it. */
 export function decodeBrief(argument: unknown): string {

@@ -1,5 +1,6 @@
 // The sentence header, the author line and the original sentences: what they show and send.
-import type { ActionMessage } from '../../bridge/types'
+import type { BridgeRequest } from '../../bridge/types'
+import type { ClickQARequest, DetailsAction } from '../../bridge/contract/details'
 import { decodeJsonOrBase64 } from '../../bridge/decode'
 import { fixedTexts, pickText, sectionTexts } from './sectionTexts'
 
@@ -16,7 +17,7 @@ export interface SentenceModel {
   [member: string]: unknown
 }
 
-export function readSentenceMessage(example: SentenceModel, pageType: string): ActionMessage {
+export function readSentenceMessage(example: SentenceModel, pageType: string): DetailsAction {
   if (pageType === 'example') {
     return {
       type: 'readObject',
@@ -26,14 +27,14 @@ export function readSentenceMessage(example: SentenceModel, pageType: string): A
         knowledgeID: str(example.knowledgeID),
         detailsID: str(example.detailsID),
         subdetailsID: str(example.subdetailsID),
-        text: example.title,
+        text: str(example.title),
       },
     }
   }
-  return { type: 'readObject', data: { objectType: pageType, knowledgeID: str(example.objectID), text: example.title } }
+  return { type: 'readObject', data: { objectType: pageType, knowledgeID: str(example.objectID), text: str(example.title) } }
 }
 
-export function sourceCardMessage(example: SentenceModel): ActionMessage {
+export function sourceCardMessage(example: SentenceModel): DetailsAction {
   const id = str(example.srcObjectId)
   return id ? { type: 'showWordPage', data: { wordId: id, wordID: id } } : { type: 'goToSourcePage' }
 }
@@ -78,7 +79,7 @@ export function authorLine(author: Author | null | undefined, word: AuthorWord |
   }
 }
 
-export function personalMessage(line: AuthorLine): ActionMessage {
+export function personalMessage(line: AuthorLine): DetailsAction {
   return { type: 'showPersonal', data: { userId: line.userId } }
 }
 
@@ -110,25 +111,25 @@ export function decodeStates(argument: unknown, what: string): Record<string, un
   return value as Record<string, unknown>
 }
 
-export function readVoiceSentenceMessage(item: ListItem): ActionMessage {
-  return { type: 'readObject', data: { objectType: 'voiceSentence', knowledgeID: str(item.targetId), text: item.title } }
+export function readVoiceSentenceMessage(item: ListItem): DetailsAction {
+  return { type: 'readObject', data: { objectType: 'voiceSentence', knowledgeID: str(item.targetId), text: str(item.title) } }
 }
 
-export function readArticleMessage(item: ListItem): ActionMessage {
-  return { type: 'showReadArticle', data: { objectId: item.srcTargetId } }
+export function readArticleMessage(item: ListItem): DetailsAction {
+  return { type: 'showReadArticle', data: { objectId: str(item.srcTargetId) } }
 }
 
-export function examQuestionMessage(item: ListItem): ActionMessage {
+export function examQuestionMessage(item: ListItem): DetailsAction {
   return { type: 'showExamQuestion', data: { objectId: str(item.targetId) } }
 }
 
 /** The Q&A tap goes as a request whose members stand at the top level of the message. */
-export function qaRequest(answerId: unknown) {
+export function qaRequest(answerId: unknown): BridgeRequest & { args: ClickQARequest } {
   return {
     name_android: 'triggerAction',
     prefix_android: 'WordJsInterface',
     name_ios: 'handleJSInteraction',
     isString: false,
-    args: { type: 'clickQA', answerId },
+    args: { type: 'clickQA', answerId: str(answerId) },
   }
 }

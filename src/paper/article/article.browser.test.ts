@@ -3,7 +3,7 @@ import type { Browser } from 'playwright-core'
 import { useBrowser, type StaticServer } from '../../../test/browser/harness'
 import { contentEnvelope, readingQuestion } from '../../../fixtures/paper/questions'
 import listeningQuestion from '../../../fixtures/paper/article-listening.json'
-import { dragPath, openPaper, types, type PaperPage } from '../browserKit'
+import { dragPath, openPaper, selectArticleText, types, type PaperPage } from '../browserKit'
 
 let browser: Browser
 let server: StaticServer
@@ -128,27 +128,7 @@ describe('navigation on the article', () => {
 })
 
 describe('exam view', () => {
-  const selectIn = (s: number, e: number) =>
-    p.page.evaluate(([a, b]) => {
-      const root = document.querySelector('.rth-container')!
-      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT)
-      const range = document.createRange()
-      let at = 0
-      let started = false
-      for (let n = walker.nextNode() as Text | null; n; n = walker.nextNode() as Text | null) {
-        if (!started && a < at + n.length) {
-          range.setStart(n, a - at)
-          started = true
-        }
-        if (b <= at + n.length) {
-          range.setEnd(n, b - at)
-          break
-        }
-        at += n.length
-      }
-      getSelection()!.removeAllRanges()
-      getSelection()!.addRange(range)
-    }, [s, e])
+  const selectIn = (s: number, e: number) => selectArticleText(p.page, s, e)
   const marks = () => p.page.$$eval('.rth-container .rth-highlight-text', (els) => els.map((el) => [el.textContent, el.getAttribute('data-group-id')]))
 
   it('marks the article across paragraphs and brings the marks back after a reload, over the lemma wrapping', async () => {

@@ -1,10 +1,12 @@
 // Colour marks over rendered content, kept in local storage per page id.
 import { arrow, autoUpdate, computePosition, flip, offset, shift, type ReferenceElement } from '@floating-ui/dom'
-import type { ActionMessage } from '../../bridge/types'
+import type { PaperAction } from '../../bridge/contract/paper'
 import { copyTextToClipboard } from '../../bridge/clipboard'
 import { createFurniture, type Furniture } from './furniture'
 import { colorKey, dataKey, defaultHighlightColors, defaultPageId, groupMarks, newGroupId, parseRecord, type HighlightColor } from './model'
 import { applyRange, groupOf, markOf, marksIn, readMarks, TextIndex, textOffset, unwrap, type ApplyResult } from './painter'
+
+type TrackEvent = Extract<PaperAction, { type: 'trackEvent' }>
 
 export interface HighlighterEventMap {
   /** A menu opened (true) or all closed (false). */
@@ -22,7 +24,7 @@ export interface RichTextHighlighterOptions {
   pageId?: string
   highlightColors?: readonly HighlightColor[]
   /** Usage reports ("trackEvent") for the native shell. */
-  send?: (message: ActionMessage) => void
+  send?: (message: TrackEvent) => void
   /** Defaults to the window's local storage. */
   storage?: StorageLike
 }
@@ -43,7 +45,7 @@ export class RichTextHighlighter {
   /** Set once this page id's stored marks were read: only then may a save replace them. */
   private restored = false
   private readonly furniture: Furniture
-  private readonly send?: (message: ActionMessage) => void
+  private readonly send?: (message: TrackEvent) => void
   private readonly storage?: StorageLike
   private readonly handlers: { [K in keyof HighlighterEventMap]: Set<Handler<HighlighterEventMap[K]>> } = {
     updateMenuShow: new Set(),
@@ -436,7 +438,7 @@ export class RichTextHighlighter {
     }
   }
 
-  private track(eventName: string): void {
+  private track(eventName: TrackEvent['data']['eventName']): void {
     try {
       this.send?.({ type: 'trackEvent', data: { eventName, eventData: '' } })
     } catch (error) {

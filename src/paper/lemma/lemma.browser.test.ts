@@ -3,6 +3,7 @@ import type { Browser } from 'playwright-core'
 import { useBrowser, type StaticServer } from '../../../test/browser/harness'
 import { envelope } from '../../../fixtures/encode'
 import { contentEnvelope } from '../../../fixtures/paper/questions'
+import { listeningQuestion } from '../../../fixtures/paper/articleSamples'
 import { openPaper, type PaperPage } from '../browserKit'
 
 let browser: Browser
@@ -119,5 +120,48 @@ describe('look-up taps in the question panel', () => {
     await tap('.question-option .highLight')
     expect(await lookups()).toEqual([])
     expect((await p.actions()).filter((m) => m.type === 'setSmallQuestionAnswer').map((m) => m.data?.answer)).toEqual([1])
+  })
+})
+
+describe('room for readings and labels', () => {
+  it('leaves room for a reading between a lemma label and the next line\'s text', async () => {
+    p = await openPaper(browser, server)
+    await p.call('updateHTML', envelope({ type: 'updateFurigana', data: { furiganaType: 'hira' } }))
+    await p.call('updateHTML', contentEnvelope({ ...listeningQuestion, isShowAnswer: true }, { pageType: 2 }))
+    await p.page.waitForSelector('.paper-article .lemma:not([content=""])')
+    const gaps = await p.page.evaluate(() => {
+      const texts: DOMRect[] = []
+      for (const line of document.querySelectorAll('.paper-article .article-line-text')) {
+        const walker = document.createTreeWalker(line, NodeFilter.SHOW_TEXT)
+        for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+          const range = document.createRange()
+          range.selectNodeContents(n)
+          texts.push(...Array.from(range.getClientRects()))
+        }
+      }
+      let toNextLine = Infinity
+      let toOwnWord = 0
+      for (const label of document.querySelectorAll('.paper-article .lemma:not([content=""])')) {
+        const box = label.getBoundingClientRect()
+        toOwnWord = Math.max(toOwnWord, box.top - label.previousElementSibling!.getBoundingClientRect().bottom)
+        for (const t of texts) if (t.top >= box.bottom) toNextLine = Math.min(toNextLine, t.top - box.bottom)
+      }
+      return { toNextLine, toOwnWord }
+    })
+    // A label touches its word; the band under it holds the next line's 12 px readings and a gap.
+    expect(gaps.toOwnWord).toBeLessThanOrEqual(1)
+    expect(gaps.toNextLine).toBeGreaterThanOrEqual(18)
+  })
+
+  it('keeps a number label on the line of its title', async () => {
+    p = await openPaper(browser, server)
+    await p.call('updateHTML', contentEnvelope(listeningQuestion, { pageType: 1 }))
+    const tops = await p.page.evaluate(() => {
+      const title = document.querySelector('.question-slide[data-index="0"] .question-title')!
+      const range = document.createRange()
+      range.selectNodeContents(title)
+      return { text: title.textContent, tops: new Set(Array.from(range.getClientRects(), (r) => Math.round(r.bottom))).size }
+    })
+    expect(tops).toEqual({ text: '1.1番', tops: 1 })
   })
 })

@@ -1,24 +1,16 @@
-import { createUpdateHTML, customLog, decodeBase64Text, decodeJsonOrBase64, installGlobals, type ActionMessage } from '../../bridge'
+import { createUpdateHTML, customLog, decodeBase64Text, decodeJsonOrBase64, installGlobals } from '../../bridge'
+import type { HookFunctions } from '../../bridge/contract/common'
+import type { wordEntryPoints } from '../../bridge/contract/word'
 import { noteTextFromHtml } from '../../lexicon/noteText'
 import { applyExtraInfo, resetExtraInfo, type ExtraInfo } from '../extraInfo'
 import { applyDisplayContent, applyExtraTexts, applyFurigana, applyPageConfig, applyTheme, pageState } from '../pageState'
+import { chineseLang } from '../../lexicon/textLang'
 import { sendToNative } from '../sender'
 import { closeVerbDialog, openVerbDialog, updateVerb } from '../verbDialog'
 
 /** The word page's native interface. */
-export interface WordPageHooks {
+export interface WordPageHooks extends HookFunctions<typeof wordEntryPoints> {
   customLog: typeof customLog
-  updateHTML: (envelope: string) => void
-  initializePage: () => void
-  configureJpFont: (flag: unknown) => void
-  triggerActionInNative: (message: ActionMessage) => void
-  updateVerb: (forms: string) => void
-  openVerbDialog: (forms: string) => void
-  closeVerbDialog: () => void
-  updateNote: (html: string) => void
-  updateNoteWithAuthor: (note: string) => void
-  updateWordExtraInfo: (update: { word?: unknown; wordExtraInfo?: ExtraInfo }) => void
-  initWordExtraInfo: () => void
   /** Set by pageConfig; read by the page's sections. */
   language: string
   displayType: string
@@ -61,19 +53,46 @@ function updateNoteWithAuthor(note: unknown): void {
   }
 }
 
+/** Key in the history entry that carries the theme over the reload of initializePage. */
+const carriedThemeKey = 'fexiTheme'
+
+// The theme's background belongs to the document: a white web view shows through otherwise.
+function paintDocument(): void {
+  document.documentElement.classList.toggle('dark', pageState.theme === 'dark')
+}
+
+// The native shell resends the theme after a reload, but only after the first paint: the reloaded
+// page starts on the old background (index.html reads it back) instead of flashing white.
+function reload(): void {
+  try {
+    history.replaceState({ ...(history.state ?? {}), [carriedThemeKey]: pageState.theme }, '')
+  } catch (error) {
+    console.warn('initializePage: the theme is not carried over the reload', error)
+  }
+  location.reload()
+}
+
 const updateHTML = createUpdateHTML(
   {
     pageConfig: (data) => {
       applyPageConfig(pageState, data)
+      document.documentElement.lang = chineseLang(pageState.language)
       installGlobals<Pick<WordPageHooks, 'language' | 'displayType'>>({ language: pageState.language, displayType: pageState.displayType })
     },
-    displayContent: (data) => applyDisplayContent(pageState, data),
+    displayContent: (data) => {
+      applyDisplayContent(pageState, data)
+      // From the first entry on, the carried background gives way to the page's own theme.
+      paintDocument()
+    },
     displayExtraInfo: (data) => {
       const info = applyExtraTexts(pageState, data)
       if (info) updateWordExtraInfo({ word: pageState.pageData.word, wordExtraInfo: info })
     },
     updateFurigana: (data) => applyFurigana(pageState, data),
-    updateTheme: (data) => applyTheme(pageState, data),
+    updateTheme: (data) => {
+      applyTheme(pageState, data)
+      paintDocument()
+    },
   },
   'word',
 )
@@ -82,7 +101,7 @@ export function installHooks(): void {
   installGlobals<WordPageHooks>({
     customLog,
     updateHTML,
-    initializePage: () => location.reload(),
+    initializePage: reload,
     configureJpFont: (flag) => {
       pageState.customerFont = !!flag
     },

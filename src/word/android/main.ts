@@ -1,11 +1,11 @@
 import { createApp } from 'vue'
 import { listenForLoad } from '../../bridge'
-import { animationDirective } from '../../bridge/directives'
+import { vAnimation } from '../../bridge'
 import '../../fonts/fonts.css'
 import '../style.css'
 import App from '../App.vue'
 import { installHooks } from './hooks'
 
-createApp(App).directive('animation', animationDirective).mount('#app')
+createApp(App).directive('animation', vAnimation).mount('#app')
 installHooks()
 listenForLoad()
