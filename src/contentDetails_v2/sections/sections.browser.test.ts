@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { useBrowser, openPage, type OpenedPage, type StaticServer } from '../../../test/browser/harness'
+import * as v from 'valibot'
 import type { HostPlatform } from '../../../host/fakeHost'
+import { clickQA, detailsActions, detailsTrackEvents } from '../../bridge/contract/details'
 import { envelope, toBase64Json, toBase64Text } from '../../../fixtures/encode'
 import { exampleContent, sentenceContent, voiceSentenceContent } from '../../../fixtures/contentDetails_v2/entries'
 import {
@@ -58,11 +60,15 @@ async function open(options: OpenOptions = {}) {
 async function sent(type?: string) {
   const calls = await o.calls()
   const messages = calls.filter((c) => c.channel === 'webkit.handleJSInteraction').map((c) => c.args[0] as { type: string; data?: unknown; value?: unknown })
+  // Every message is one the native contract names, with exactly its members.
+  for (const message of messages) if (message.type !== 'clickQA') v.parse(detailsActions, message)
   return type ? messages.filter((m) => m.type === type) : messages
 }
 /** View reports and other callNative requests. */
 async function tracked() {
-  return (await o.calls()).filter((c) => c.channel === 'webkit.callNative').map((c) => JSON.parse(c.args[0] as string))
+  const events = (await o.calls()).filter((c) => c.channel === 'webkit.callNative').map((c) => JSON.parse(c.args[0] as string))
+  for (const event of events) if (event.bridgeEvent === 'trackEvent') v.parse(detailsTrackEvents, event.data)
+  return events
 }
 const text = (selector: string) => page.locator(selector).allTextContents()
 
@@ -378,6 +384,7 @@ describe('image, original sentences, exam questions and Q&A', () => {
     await page.locator('.qa-block').click()
     const calls = (await o.calls()).filter((c) => c.channel === channel)
     expect(calls.map((c) => c.args[0])).toEqual([payload])
+    v.parse(clickQA, typeof payload === 'string' ? JSON.parse(payload) : payload)
   })
 })
 
