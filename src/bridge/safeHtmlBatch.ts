@@ -10,6 +10,27 @@ import { safeFragment } from './safeHtml'
  * cannot spill into the next; the joined, well-formed result then goes through the safe HTML
  * function once, and each element takes its own part of the output.
  */
+/**
+ * Each piece parsed as the content of its own template, all in one parse: a template starts a
+ * fresh scope for open formatting elements, so a piece's tree is the one it gets parsed alone.
+ * A piece that leaves its template (a stray end tag, an unclosed comment or raw-text element)
+ * shows in the count, and then every piece is parsed on its own.
+ */
+function parsePieces(inert: Document, pieces: string[]): DocumentFragment[] {
+  const host = inert.createElement('div')
+  // The empty template at the end must survive too: a last piece that swallows the rest takes it.
+  host.innerHTML = pieces.map((html) => `<template>${html}</template>`).join('') + '<template></template>'
+  const templates = Array.from(host.childNodes)
+  const last = templates.pop() as Element | undefined
+  const whole = templates.length === pieces.length && last?.localName === 'template' && (last as HTMLTemplateElement).content.childNodes.length === 0
+  if (whole && templates.every((t) => (t as Element).localName === 'template')) return templates.map((t) => (t as HTMLTemplateElement).content)
+  return pieces.map((html) => {
+    const piece = inert.createElement('template')
+    piece.innerHTML = html
+    return piece.content
+  })
+}
+
 export function createSafeHtmlBatch(): Directive<HTMLElement, unknown> {
   const pending = new Map<HTMLElement, string>()
   let scheduled = false
@@ -22,14 +43,12 @@ export function createSafeHtmlBatch(): Directive<HTMLElement, unknown> {
     // An inert document: nothing in it loads or runs while the pieces are split apart.
     const inert = document.implementation.createHTMLDocument('')
     const joined = inert.createElement('div')
-    items.forEach(([, html], index) => {
-      const piece = inert.createElement('template')
-      piece.innerHTML = html
+    for (const [index, content] of parsePieces(inert, items.map(([, html]) => html)).entries()) {
       const wrapper = inert.createElement('div')
       wrapper.setAttribute('data-key', String(index))
-      wrapper.append(piece.content)
+      wrapper.append(content)
       joined.append(wrapper)
-    })
+    }
     const output = safeFragment(joined.innerHTML).children
     const parts = new Map<number, Element>()
     for (const wrapper of Array.from(output)) {
