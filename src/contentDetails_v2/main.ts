@@ -3,6 +3,7 @@ import { listenForLoad, markRubyUserAgent, vAnimation, vSafeHtml } from '../brid
 import '../fonts/fonts.css'
 import './style.css'
 import './sections/sections.css'
+import '../bridge/reducedMotion.css'
 import App from './App.vue'
 import { installRootHooks, installSectionEntryPoints, installSenders } from './hooks'
 import { createLocaleDirective, exposureDirective } from './kit/directives'

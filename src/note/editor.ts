@@ -1,4 +1,4 @@
-import { customLog, navigateTo, paste, safeFragment, safeHtml } from '../bridge'
+import { customLog, navigateTo, paste, safeFragment, safeHtml, scrollBehavior } from '../bridge'
 import { noteBridge, noteCuttingScheme, noteLoggingScheme, noteStateScheme } from '../bridge/contract/channels'
 import type { HookFunctions } from '../bridge/contract/common'
 import type { noteEditorEntryPoints } from '../bridge/contract/note'
@@ -212,7 +212,7 @@ export function createNoteEditor(element: HTMLElement, options: NoteEditorOption
       selection?.removeAllRanges()
       selection?.addRange(after)
       exec('insertHTML', emptyParagraph)
-      setTimeout(() => img.scrollIntoView({ behavior: 'smooth', block: 'center' }), 200)
+      setTimeout(() => img.scrollIntoView({ behavior: scrollBehavior(), block: 'center' }), 200)
     },
 
     setBold: command('bold'),

@@ -893,6 +893,39 @@ describe('pictures', () => {
     expect(state.afterLoad).toEqual([state.second, state.first])
     expect(state.afterLoad).not.toContain(state.placeholder)
   })
+
+  it('leaves no object URL live after many pictures, decodable or not, came and went', async () => {
+    const fresh = await openNote()
+    const live = await inPage(
+      fresh.page,
+      async (w, e, pictures) => {
+        const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
+        // Shown: loaded, or failed and showing the placeholder.
+        const shown = async () => {
+          for (let i = 0; i < 100; i++) {
+            const img = e.querySelector('img')
+            if (img && img.complete && img.naturalWidth > 0) return
+            await wait(5)
+          }
+        }
+        for (let cycle = 0; cycle < 60; cycle++) {
+          const picture = pictures[cycle % pictures.length]
+          e.setHTML('<p>循环</p>')
+          e.insertImage(picture.dataUrl, picture.key)
+          // Half the cycles replace the note before the picture fails, half after.
+          if (cycle % 4 >= 2) await shown()
+          else await wait(0)
+        }
+        e.setHTML('<p>x</p>')
+        await wait(100)
+        const revoked = new Set(w.__urls.revoked)
+        return w.__urls.created.slice(1).filter((url) => !revoked.has(url)).length
+      },
+      [brokenPayloads.undecodable, brokenPayloads.undecodable, newPictures.sunset],
+    )
+    await fresh.close()
+    expect(live).toBe(0)
+  })
 })
 
 describe('real navigations and file documents', () => {

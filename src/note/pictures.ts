@@ -38,10 +38,22 @@ export function createPictures(editor: HTMLElement, placeholderDataUrl: string):
   const elementDataUrls = new WeakMap<HTMLImageElement, string>()
   let observer: MutationObserver | undefined
 
+  const shown = (src: string) => Array.from(editor.querySelectorAll('img')).some((img) => img.getAttribute('src') === src)
+  const releaseUrl = (src: string) => {
+    // Block commands remove a picture and put back a copy of it: keep what is still shown.
+    if (!src.startsWith('blob:') || src === placeholderUrl || shown(src)) return
+    URL.revokeObjectURL(src)
+    dataUrls.delete(src)
+  }
+
   const onError = (event: Event) => {
     const img = event.target
-    if (!(img instanceof HTMLImageElement) || img.getAttribute('src') === placeholderUrl) return
+    if (!(img instanceof HTMLImageElement)) return
+    const src = img.getAttribute('src') ?? ''
+    if (src === placeholderUrl) return
     img.src = placeholderUrl
+    // Once the placeholder shows, removing the picture no longer names its own object URL.
+    releaseUrl(src)
   }
   const onClick = (event: MouseEvent) => {
     const img = event.target
@@ -53,14 +65,7 @@ export function createPictures(editor: HTMLElement, placeholderDataUrl: string):
   editor.addEventListener('error', onError, true)
   editor.addEventListener('click', onClick)
 
-  const shown = (src: string) => Array.from(editor.querySelectorAll('img')).some((img) => img.getAttribute('src') === src)
-  const release = (img: HTMLImageElement) => {
-    const src = img.getAttribute('src') ?? ''
-    // Block commands remove a picture and put back a copy of it: keep what is still shown.
-    if (!src.startsWith('blob:') || src === placeholderUrl || shown(src)) return
-    URL.revokeObjectURL(src)
-    dataUrls.delete(src)
-  }
+  const release = (img: HTMLImageElement) => releaseUrl(img.getAttribute('src') ?? '')
 
   return {
     placeholderUrl,

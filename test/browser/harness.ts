@@ -97,6 +97,7 @@ export interface OpenOptions {
   /** Emulated touch screen (a phone). */
   touch?: boolean
   colorScheme?: 'light' | 'dark'
+  reducedMotion?: 'reduce' | 'no-preference'
   userAgent?: string
   /** Fail `calls()` and `close()` on a call that breaks the page's native contract (default on). */
   checkContract?: boolean
@@ -122,6 +123,7 @@ export async function openPage(browser: Browser, doc: string, options: OpenOptio
     hasTouch: options.touch ?? false,
     isMobile: options.touch ?? false,
     colorScheme: options.colorScheme ?? 'light',
+    reducedMotion: options.reducedMotion,
     userAgent: options.userAgent,
   })
   const page = await context.newPage()
@@ -177,4 +179,9 @@ export function assertContract(doc: string, calls: readonly HostCall[]): void {
     return fault ? [`${fault}\n    sent: ${JSON.stringify(call.args)}`] : []
   })
   if (faults.length) throw new Error(`${doc} sent what its native contract does not allow:\n  ${faults.join('\n  ')}`)
+}
+
+/** Calls the page's global hook `name` with the arguments, as the native shell does. */
+export function callHook(page: Page, name: string, ...args: unknown[]): Promise<unknown> {
+  return page.evaluate(([n, a]) => (window as unknown as Record<string, (...x: unknown[]) => unknown>)[n as string](...(a as unknown[])), [name, args] as const)
 }

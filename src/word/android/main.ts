@@ -3,6 +3,7 @@ import { listenForLoad } from '../../bridge'
 import { vAnimation } from '../../bridge'
 import '../../fonts/fonts.css'
 import '../style.css'
+import '../../bridge/reducedMotion.css'
 import App from '../App.vue'
 import { installHooks } from './hooks'
 
