@@ -44,6 +44,8 @@ async function open(options: OpenOptions = {}) {
   page = o.page
   requested = []
   page.on('request', (request) => requested.push(request.url()))
+  // Nothing leaves the machine: the image service answers every picture with a 404.
+  await page.route((url) => !url.href.startsWith(server.origin), (route) => route.fulfill({ status: 404 }))
   await call(
     'updateHTML',
     envelope(
