@@ -1,35 +1,15 @@
 import { it } from 'vitest'
 import type { Browser } from 'playwright-core'
 import { useBrowser, openPage, type StaticServer } from '../test/browser/harness'
-import { markdownNote, storedNote } from '../fixtures/note/notes'
+import { largeMarkdown, largeNote } from '../fixtures/note/notes'
+import { bridgeBundle } from '../test/browser/bridgeBundle'
 
-// setHTML and setMarkDown against the floor: the same final HTML assigned with innerHTML.
-// Both sides run in turn in one page, synchronous work only; medians of the runs.
+// setHTML and setMarkDown against two floors: the safe HTML function (the sanitizer with the
+// pages' allowlist, bundled as the pages ship it) on the same input, then innerHTML of its
+// output; and innerHTML of the final HTML alone. All run in turn in one page, synchronous work
+// only; medians of the runs.
 
 const runs = 21
-
-/** About `bytes` of stored note HTML holding `pictures` stored pictures. */
-function bigNote(bytes: number, pictures: number): string {
-  const text = storedNote.replace(/<img[^>]*>/g, '')
-  const parts: string[] = []
-  let size = 0
-  for (let i = 0; size < bytes; i++) {
-    const part = i < pictures ? `${text}<p><img src="" alt="" data-key="/noteImgs/bench/${i}.png"></p>` : text
-    parts.push(part)
-    size += new TextEncoder().encode(part).length
-  }
-  return parts.join('')
-}
-
-function bigMarkdown(bytes: number): string {
-  const parts: string[] = []
-  let size = 0
-  while (size < bytes) {
-    parts.push(markdownNote)
-    size += new TextEncoder().encode(markdownNote).length + 1
-  }
-  return parts.join('\n')
-}
 
 let browser: Browser
 let server: StaticServer
@@ -38,49 +18,69 @@ useBrowser((b, s) => {
   server = s
 })
 
-it('note editor: setHTML and setMarkDown against innerHTML', async () => {
+interface Figures {
+  own: number
+  sanitized: number
+  plain: number
+  pictures: number
+  bytes: number
+}
+
+it('note editor: setHTML and setMarkDown against the sanitizer and innerHTML', async () => {
   const note = await openPage(browser, 'note/index.html', { server, captureNavigation: true })
   await note.page.route(/^https:\/\//, (route) => route.abort())
-  const html = bigNote(200 * 1024, 50)
-  const markdown = bigMarkdown(100 * 1024)
+  await note.page.addScriptTag({ content: await bridgeBundle(undefined, { minify: true }) })
+  const html = largeNote(200 * 1024, 50)
+  const markdown = largeMarkdown(100 * 1024)
   const figures = await note.page.evaluate(
     ({ html, markdown, runs }) => {
-      const editor = (window as unknown as { FEXiNote: { editor: HTMLElement & { setHTML(h: string): void; setMarkDown(m: string): void } } }).FEXiNote.editor
+      type Editor = HTMLElement & { setHTML(h: string): void; setMarkDown(m: string): void }
+      const w = window as unknown as { FEXiNote: { editor: Editor }; testBridge: { safeHtml(html: string): string } }
+      const editor = w.FEXiNote.editor
       const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
       const time = (fn: () => void) => {
+        editor.innerHTML = ''
         const start = performance.now()
         fn()
         return performance.now() - start
       }
-      const compare = (load: () => void) => {
+      // `input` is the HTML the editor sanitizes: the note, or the Markdown's rendering.
+      const compare = (load: () => void, input: () => string) => {
         load()
         const final = editor.innerHTML
         const own: number[] = []
-        const floor: number[] = []
+        const sanitized: number[] = []
+        const plain: number[] = []
         for (let i = 0; i < runs; i++) {
-          editor.innerHTML = ''
           own.push(time(load))
-          editor.innerHTML = ''
-          floor.push(time(() => (editor.innerHTML = final)))
+          sanitized.push(time(() => (editor.innerHTML = w.testBridge.safeHtml(input()))))
+          plain.push(time(() => (editor.innerHTML = final)))
         }
-        return { own: median(own), floor: median(floor), pictures: editor.querySelectorAll('img').length, bytes: new TextEncoder().encode(final).length }
+        return { own: median(own), sanitized: median(sanitized), plain: median(plain), pictures: editor.querySelectorAll('img').length, bytes: new TextEncoder().encode(final).length }
       }
+      const rendered = (() => {
+        editor.setMarkDown(markdown)
+        return editor.innerHTML
+      })()
       return {
-        setHTML: compare(() => editor.setHTML(html)),
-        setMarkDown: compare(() => editor.setMarkDown(markdown)),
+        setHTML: compare(() => editor.setHTML(html), () => html),
+        // The floor of setMarkDown sanitizes the HTML rendered from the Markdown: the rendering
+        // is the editor's own work.
+        setMarkDown: compare(() => editor.setMarkDown(markdown), () => rendered),
       }
     },
     { html, markdown, runs },
   )
   await note.close()
   const kib = (n: number) => `${(n / 1024).toFixed(0)} KiB`
-  const line = (name: string, input: number, f: { own: number; floor: number; pictures: number; bytes: number }) =>
+  const line = (name: string, input: number, f: Figures) =>
     `${name.padEnd(12)} input ${kib(input).padStart(8)}  output ${kib(f.bytes).padStart(8)}  pictures ${String(f.pictures).padStart(3)}  ` +
-    `own ${f.own.toFixed(2).padStart(7)} ms  floor ${f.floor.toFixed(2).padStart(6)} ms  ratio ${(f.own / f.floor).toFixed(2)}`
+    `own ${f.own.toFixed(2).padStart(7)} ms  sanitizer+innerHTML ${f.sanitized.toFixed(2).padStart(7)} ms (${(f.own / f.sanitized).toFixed(2)}x)  ` +
+    `innerHTML ${f.plain.toFixed(2).padStart(6)} ms (${(f.own / f.plain).toFixed(2)}x)`
   console.log(
     [
       '',
-      `note editor, medians of ${runs} runs (floor: innerHTML of the same final HTML)`,
+      `note editor, medians of ${runs} runs (target: within 1.3x the sanitizer+innerHTML floor)`,
       line('setHTML', new TextEncoder().encode(html).length, figures.setHTML),
       line('setMarkDown', new TextEncoder().encode(markdown).length, figures.setMarkDown),
       '',

@@ -1,54 +1,43 @@
 import type { Directive } from 'vue'
 import { safeFragment } from './safeHtml'
+import { createSafeFragmentCache, type SafeFragmentCache } from './safeHtmlCache'
+import { isPlainMarkup, mayBePlainMarkup, startsEvenly } from './safeHtmlPlain'
+
+interface Piece {
+  el: HTMLElement
+  html: string
+  parsed: HTMLElement
+}
 
 /**
  * Content HTML into many elements with one sanitizer pass per render. A long entry holds hundreds
  * of sentences, and the sanitizer's fixed cost per call (a fresh document each time) outweighs
  * the work on the sentence itself.
  *
- * Each piece is parsed on its own first, so broken markup in one sentence (an unclosed tag)
- * cannot spill into the next; the joined, well-formed result then goes through the safe HTML
- * function once, and each element takes its own part of the output.
+ * Each piece is parsed on its own first (in an inert document, where nothing loads or runs), so
+ * broken markup in one sentence (an unclosed tag) cannot spill into the next. A piece that is
+ * plain look-up markup is used as parsed; the others are joined, go through the safe HTML
+ * function once, and each element takes its own part of the output. A piece that would parse
+ * differently at the start of the sanitizer's own document goes through it alone. What a piece
+ * became is kept for the next time the same text is shown.
  */
-/**
- * Each piece parsed as the content of its own template, all in one parse: a template starts a
- * fresh scope for open formatting elements, so a piece's tree is the one it gets parsed alone.
- * A piece that leaves its template (a stray end tag, an unclosed comment or raw-text element)
- * shows in the count, and then every piece is parsed on its own.
- */
-function parsePieces(inert: Document, pieces: string[]): DocumentFragment[] {
-  const host = inert.createElement('div')
-  // The empty template at the end must survive too: a last piece that swallows the rest takes it.
-  host.innerHTML = pieces.map((html) => `<template>${html}</template>`).join('') + '<template></template>'
-  const templates = Array.from(host.childNodes)
-  const last = templates.pop() as Element | undefined
-  const whole = templates.length === pieces.length && last?.localName === 'template' && (last as HTMLTemplateElement).content.childNodes.length === 0
-  if (whole && templates.every((t) => (t as Element).localName === 'template')) return templates.map((t) => (t as HTMLTemplateElement).content)
-  return pieces.map((html) => {
-    const piece = inert.createElement('template')
-    piece.innerHTML = html
-    return piece.content
-  })
-}
-
-export function createSafeHtmlBatch(): Directive<HTMLElement, unknown> {
+export function createSafeHtmlBatch(cache: SafeFragmentCache = createSafeFragmentCache()): Directive<HTMLElement, unknown> {
   const pending = new Map<HTMLElement, string>()
   let scheduled = false
 
-  function flush() {
-    scheduled = false
-    const items = [...pending]
-    pending.clear()
-    if (items.length === 0) return
-    // An inert document: nothing in it loads or runs while the pieces are split apart.
-    const inert = document.implementation.createHTMLDocument('')
+  function show(el: HTMLElement, html: string, safe: DocumentFragment) {
+    cache.set(html, safe)
+    el.replaceChildren(document.importNode(safe, true))
+  }
+
+  function sanitizeTogether(inert: Document, pieces: Piece[]) {
     const joined = inert.createElement('div')
-    for (const [index, content] of parsePieces(inert, items.map(([, html]) => html)).entries()) {
+    pieces.forEach(({ parsed }, index) => {
       const wrapper = inert.createElement('div')
       wrapper.setAttribute('data-key', String(index))
-      wrapper.append(content)
+      wrapper.append(...Array.from(parsed.childNodes))
       joined.append(wrapper)
-    }
+    })
     const output = safeFragment(joined.innerHTML).children
     const parts = new Map<number, Element>()
     for (const wrapper of Array.from(output)) {
@@ -57,14 +46,44 @@ export function createSafeHtmlBatch(): Directive<HTMLElement, unknown> {
     }
     // Markup that does not read back as it was written out (an unclosed <plaintext>, a script
     // left in its escaped state) swallows the pieces after it: then each piece goes alone.
-    if (parts.size !== items.length || output.length !== items.length) {
-      for (const [el, html] of items) el.replaceChildren(safeFragment(html))
+    if (parts.size !== pieces.length || output.length !== pieces.length) {
+      for (const { el, html } of pieces) show(el, html, safeFragment(html))
       return
     }
-    items.forEach(([el], index) => {
-      const part = parts.get(index)
-      el.replaceChildren(...(part ? Array.from(part.childNodes) : []))
+    pieces.forEach(({ el, html }, index) => {
+      const safe = inert.createDocumentFragment()
+      safe.append(...Array.from(parts.get(index)!.childNodes))
+      show(el, html, safe)
     })
+  }
+
+  function flush() {
+    scheduled = false
+    const items = [...pending]
+    pending.clear()
+    if (items.length === 0) return
+    const inert = document.implementation.createHTMLDocument('')
+    const rest: Piece[] = []
+    for (const [el, html] of items) {
+      const known = cache.get(html)
+      if (known) {
+        el.replaceChildren(known)
+        continue
+      }
+      if (!startsEvenly(html)) {
+        show(el, html, safeFragment(html))
+        continue
+      }
+      // Parsed as body content, as the sanitizer parses it.
+      const parsed = inert.createElement('div')
+      parsed.innerHTML = html
+      if (mayBePlainMarkup(html) && isPlainMarkup(parsed)) {
+        const safe = inert.createDocumentFragment()
+        safe.append(...Array.from(parsed.childNodes))
+        show(el, html, safe)
+      } else rest.push({ el, html, parsed })
+    }
+    if (rest.length) sanitizeTogether(inert, rest)
   }
 
   function queue(el: HTMLElement, value: unknown) {

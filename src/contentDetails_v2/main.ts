@@ -1,6 +1,5 @@
 import { createApp } from 'vue'
 import { listenForLoad, markRubyUserAgent, vAnimation, vSafeHtml } from '../bridge'
-import '../fonts/fonts.css'
 import './style.css'
 import './sections/sections.css'
 import '../bridge/reducedMotion.css'

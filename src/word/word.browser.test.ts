@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, CDPSession, Page } from 'playwright-core'
 import { useBrowser, openPage, type OpenedPage, type StaticServer } from '../../test/browser/harness'
 import { envelope, toBase64Json, toBase64Text } from '../../fixtures/encode'
-import { brokenExtraInfo, extraInfo, grammarEntry, hostileEntry, noteHtml, verbEntry, verbForms, zudedurerEntry } from '../../fixtures/word/entries'
+import { brokenExtraInfo, extraInfo, grammarEntry, hostileEntry, largeEntry, noteHtml, verbEntry, verbForms, zudedurerEntry } from '../../fixtures/word/entries'
 
 const doc = 'word/android/index.html'
 const androidConfig = { type: 'pageConfig', data: { platform: 'android', preferredLanguage: 'zh-Hans', displayType: 'normal' } }
@@ -193,6 +193,30 @@ describe('settings and display state', () => {
       '',
       '普通の<ruby><rb>文</rb><rt lemma="文"></rt></ruby>',
     ])
+    await o.close()
+  })
+
+  it('a long entry draws its first screen at once and the rest once that screen is painted', async () => {
+    const o = await open()
+    const large = envelope({ type: 'displayContent', data: largeEntry(12, 5) })
+    const counts = await o.page.evaluate((large) => {
+      const count = () => document.querySelectorAll('.definition').length
+      ;(window as unknown as Win).updateHTML(large)
+      return new Promise<number[]>((resolve) => {
+        // after the call's own work, at the first frame, and once that frame has been painted
+        queueMicrotask(() => queueMicrotask(() => {
+          const seen = [count()]
+          requestAnimationFrame(() => {
+            seen.push(count())
+            setTimeout(() => setTimeout(() => resolve([...seen, count()])))
+          })
+        }))
+      })
+    }, large)
+    expect(counts).toEqual([2, 2, 12])
+    const sentences = await o.page.locator('.example-sentence').evaluateAll((els) => els.map((el) => el.innerHTML))
+    expect(sentences).toHaveLength(60)
+    expect(sentences.every((html) => html.startsWith('<ruby><rb>'))).toBe(true)
     await o.close()
   })
 

@@ -3,3 +3,4 @@
 export * from '../../src/bridge'
 export { createSafeHtmlBatch } from '../../src/bridge/safeHtmlBatch'
 export { createApp, h, nextTick, ref, withDirectives } from 'vue'
+export { createSafeFragmentCache } from '../../src/bridge/safeHtmlCache'

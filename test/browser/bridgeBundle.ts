@@ -9,10 +9,12 @@ const defaultEntry = 'test/browser/bridge-entry.ts'
 
 /**
  * One classic script that puts the bridge (or another test entry's exports) on
- * `window.testBridge`, built once per entry and test file.
+ * `window.testBridge`, built once per entry and test file; minified as the pages ship it, for
+ * measuring against them.
  */
-export function bridgeBundle(entry = defaultEntry): Promise<string> {
-  const cached = bundles.get(entry)
+export function bridgeBundle(entry = defaultEntry, { minify = false }: { minify?: boolean } = {}): Promise<string> {
+  const key = `${entry}${minify ? ' minified' : ''}`
+  const cached = bundles.get(key)
   if (cached) return cached
   const bundle = (async () => {
     const result = await build({
@@ -22,7 +24,7 @@ export function bridgeBundle(entry = defaultEntry): Promise<string> {
       define: { 'process.env.NODE_ENV': '"production"', __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
       build: {
         write: false,
-        minify: false,
+        minify,
         lib: { entry: path.join(repoRoot, entry), formats: ['iife'], name: 'testBridge' },
       },
     })
@@ -35,7 +37,7 @@ export function bridgeBundle(entry = defaultEntry): Promise<string> {
     }
     throw new Error('bridge bundle: no script produced')
   })()
-  bundles.set(entry, bundle)
+  bundles.set(key, bundle)
   return bundle
 }
 

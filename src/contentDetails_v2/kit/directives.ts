@@ -1,5 +1,5 @@
 import { computed, effectScope, shallowRef, watch, type Directive, type EffectScope, type ShallowRef } from 'vue'
-import { changeAllText } from '../../bridge'
+import { changeAllText, isPlainObject } from '../../bridge'
 import { sendTrackEvent } from '../send'
 
 interface Watched<T> {
@@ -56,7 +56,7 @@ interface Exposure {
 const exposures = new WeakMap<HTMLElement, Exposure>()
 
 function reportData(value: unknown): Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? { ...(value as Record<string, unknown>) } : {}
+  return isPlainObject(value) ? { ...value } : {}
 }
 
 // One observer for every watched element: a long entry has hundreds of them, and an observer

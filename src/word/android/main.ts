@@ -1,7 +1,5 @@
 import { createApp } from 'vue'
-import { listenForLoad } from '../../bridge'
-import { vAnimation } from '../../bridge'
-import '../../fonts/fonts.css'
+import { listenForLoad, vAnimation } from '../../bridge'
 import '../style.css'
 import '../../bridge/reducedMotion.css'
 import App from '../App.vue'
