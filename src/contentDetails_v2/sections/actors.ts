@@ -1,5 +1,6 @@
 // Pronunciation actors (users and voices who recorded the word) and the image addresses of the
 // object-storage service they are drawn from.
+import { textOr } from '../../bridge/untrusted'
 import { imageServiceBase } from '../../bridge/settings'
 import defaultAvatar from './assets/avatar-default.png?inline'
 
@@ -29,9 +30,7 @@ export function getImageUrl(path: string, style?: string, vTag?: string, base: s
   return joinPath(base, path) + (text ? `?${text}` : '')
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
-}
+const text = (value: unknown): string => textOr(value, '')
 
 /** A user's avatar: "avatar/<id>" with its first version suffix, or the built-in default. */
 export function userAvatarUrl(user: Record<string, unknown>, base: string = imageServiceBase): string {

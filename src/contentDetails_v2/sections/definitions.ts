@@ -1,4 +1,5 @@
 // The definitions list's rules: fold counts, the first example and what playing sends.
+import { textOr } from '../../bridge/untrusted'
 import type { DetailsAction } from '../../bridge/contract/details'
 import type { DefinitionItem, ExampleItem } from '../../lexicon/wordRecord'
 import { pickText, sectionTexts } from './sectionTexts'
@@ -31,7 +32,7 @@ interface WordIds {
   objectId?: unknown
 }
 
-const id = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
+const id = (value: unknown): string => textOr(value, '')
 
 export function readDefinitionMessage(word: WordIds, item: DefinitionItem): DetailsAction {
   return { type: 'readObject', data: { objectType: 'subdetail', wordId: id(word.objectId), subdetailsID: id(item.id_ja), text: id(item.title_ja) } }

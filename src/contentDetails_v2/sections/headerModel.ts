@@ -1,4 +1,5 @@
 // What the details header shows of a word, and what its taps send.
+import { textOr } from '../../bridge/untrusted'
 import type { DetailsAction } from '../../bridge/contract/details'
 import { partOfSpeechLabel } from '../../lexicon/wordRecord'
 
@@ -34,12 +35,12 @@ export interface HeaderSwitches {
   katuyouType?: unknown
 }
 
-const str = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
+const str = (value: unknown): string => textOr(value, '')
 
 /** The part-of-speech label from the excerpt the configuration picks; none for grammar points. */
 export function headerPosLabel(word: HeaderWord, config: HeaderSwitches): string {
   if (word.type === 2) return ''
-  const useA = config.katuyouType === undefined || config.katuyouType === null || String(config.katuyouType) === '1'
+  const useA = config.katuyouType === undefined || config.katuyouType === null || str(config.katuyouType) === '1'
   const excerpt = useA ? str(word.excerpt) : str(word.excerptB) || str(word.excerpt)
   return partOfSpeechLabel(excerpt)
 }

@@ -1,4 +1,5 @@
 // Related words: seven named relations to the headword, in a fixed order.
+import { textOr } from '../../bridge/untrusted'
 import type { DetailsAction } from '../../bridge/contract/details'
 import { decodeJsonOrBase64 } from '../../bridge/decode'
 
@@ -63,8 +64,8 @@ export function topicWord(item: Record<string, unknown>): RelatedWord {
 export function decodeRelateArgument(argument: unknown): Record<string, unknown> {
   const value = decodeJsonOrBase64(argument)
   const record = Array.isArray(value) && value.length > 0 ? value[0] : value
-  if (!isRecord(record)) throw new TypeError('related words: the record is not an object')
-  return record
+  // A record of another kind has none of the groups: they all become empty.
+  return isRecord(record) ? record : {}
 }
 
 /**
@@ -114,7 +115,7 @@ export function relatedWordParts(word: RelatedWord, key: RelateGroupKey): { spel
   return { spell, extra: typeof word.pron === 'string' ? word.pron : '' }
 }
 
-const asText = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
+const asText = (value: unknown): string => textOr(value, '')
 
 export function relatedWordMessage(word: RelatedWord): DetailsAction {
   const id = asText(word.objectId)

@@ -50,6 +50,8 @@ describe('header rows', () => {
     [{ katuyouType: '1' }, '名'],
     [{ katuyouType: 1 }, '名'],
     [{ katuyouType: '2' }, '自五'],
+    // Not a text: any other value, so the second excerpt (and no conversion of the value).
+    [{ katuyouType: [{ toString: {} }] }, '自五'],
   ])('label with %o', (config, label) => {
     expect(headerPosLabel(word, config)).toBe(label)
   })
@@ -159,8 +161,12 @@ describe('related words', () => {
     expect(decodeRelateArgument(argument)).toEqual(record)
   })
 
-  it.each([['%%%'], [JSON.stringify([1])], [JSON.stringify(null)], [42]])('refuses %s', (argument) => {
+  it.each([['%%%'], [42]])('refuses %s', (argument) => {
     expect(() => decodeRelateArgument(argument)).toThrow()
+  })
+
+  it.each([[JSON.stringify([1])], [JSON.stringify(null)], [JSON.stringify('text')]])('reads %s as a record without groups', (argument) => {
+    expect(decodeRelateArgument(argument)).toEqual({})
   })
 })
 

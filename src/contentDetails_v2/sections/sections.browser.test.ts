@@ -527,7 +527,7 @@ describe('garbage into the section entry points', () => {
     ['updateVerb', 'null', 'logs'],
     ['updateBrief', '[1, 2]', 'raises'],
     ['updateBrief', JSON.stringify({ brief: 7 }), 'raises'],
-    ['updateRelateWord', JSON.stringify('text'), 'raises'],
+    ['updateRelateWord', '{not json', 'raises'],
     ['updateOstSentence', JSON.stringify({ list: 'many' }), 'raises'],
     ['updateExamQuestions', 12, 'raises'],
     ['updateNoteWithAuthor', 'no base64 here!', 'logs'],

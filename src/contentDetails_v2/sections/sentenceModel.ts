@@ -1,10 +1,11 @@
 // The sentence header, the author line and the original sentences: what they show and send.
+import { textOr } from '../../bridge/untrusted'
 import type { BridgeRequest } from '../../bridge/types'
 import type { ClickQARequest, DetailsAction } from '../../bridge/contract/details'
 import { decodeJsonOrBase64 } from '../../bridge/decode'
 import { fixedTexts, pickText, sectionTexts } from './sectionTexts'
 
-const str = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
+const str = (value: unknown): string => textOr(value, '')
 
 export interface SentenceModel {
   title?: unknown
