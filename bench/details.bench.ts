@@ -122,7 +122,7 @@ it('details page: 1000 initializePage + content cycles, heap and DOM nodes', asy
     const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
     const counters = (await cdp.send('Memory.getDOMCounters')) as { nodes: number; jsEventListeners: number }
     const live = await page.evaluate(() => document.getElementsByTagName('*').length)
-    return { heap: heap.usedSize, nodes: counters.nodes, listeners: counters.jsEventListeners, live }
+    return { heap: heap.usedSize, code: await compiledCode(cdp), nodes: counters.nodes, listeners: counters.jsEventListeners, live }
   }
   await cycles(10)
   const warm = await measure()
@@ -132,12 +132,17 @@ it('details page: 1000 initializePage + content cycles, heap and DOM nodes', asy
   await cycles(900)
   const seconds = (Date.now() - t0) / 1000
   const at1000 = await measure()
-  // Past the warm-up (compiled code and caches), a leak would keep the same slope.
+  // Past the warm-up (compiled code and capped buffers), a leak would keep the same slope.
   await cycles(1000)
   const at2000 = await measure()
+  await cycles(1000)
+  const at3000 = await measure()
   await close()
   const kib = (v: number) => `${(v / 1024).toFixed(0)} KiB`.padStart(10)
-  const row = (name: string, m: typeof warm) => `  ${name.padEnd(11)} heap ${kib(m.heap)}   DOM nodes ${String(m.nodes).padStart(6)} (in document ${m.live})   listeners ${m.listeners}`
+  const row = (name: string, m: typeof warm) =>
+    `  ${name.padEnd(11)} heap ${kib(m.heap)}   compiled code ${kib(m.code)}   rest ${kib(m.heap - m.code)}   DOM nodes ${String(m.nodes).padStart(6)} (in document ${m.live})   listeners ${m.listeners}`
+  const growth = (from: typeof warm, to: typeof warm) =>
+    `heap ${((to.heap - from.heap) / 1024).toFixed(0)} KiB (rest ${((to.heap - to.code - from.heap + from.code) / 1024).toFixed(0)} KiB), DOM nodes ${to.nodes - from.nodes}`
   console.log(
     [
       '',
@@ -146,9 +151,32 @@ it('details page: 1000 initializePage + content cycles, heap and DOM nodes', asy
       row('cycle 100', at100),
       row('cycle 1000', at1000),
       row('cycle 2000', at2000),
-      `  growth 100 -> 1000: heap ${((at1000.heap - at100.heap) / 1024).toFixed(0)} KiB, DOM nodes ${at1000.nodes - at100.nodes}; 900 cycles took ${seconds.toFixed(1)} s`,
-      `  growth 1000 -> 2000: heap ${((at2000.heap - at1000.heap) / 1024).toFixed(0)} KiB, DOM nodes ${at2000.nodes - at1000.nodes}`,
+      row('cycle 3000', at3000),
+      `  growth 100 -> 1000: ${growth(at100, at1000)}; 900 cycles took ${seconds.toFixed(1)} s`,
+      `  growth 1000 -> 3000: ${growth(at1000, at3000)}`,
+      '  Until about cycle 1000 the heap fills things that stop at a cap, not the page\'s state: code the',
+      '  engine optimises, the console messages the attached DevTools keep (the page logs 3 per cycle;',
+      '  the last 1000 are kept, about 150 KiB), the browser\'s layout-shift and long-frame timeline buffers.',
+      '  The figure that shows a leak is the growth from cycle 1000 on.',
       '',
     ].join('\n'),
   )
 })
+
+// Bytes of compiled code (bytecode, optimised code and their tables) in a heap snapshot: the
+// engine keeps optimising hot functions for many cycles, which is warm-up, not page state.
+async function compiledCode(cdp: CDPSession): Promise<number> {
+  const chunks: string[] = []
+  const onChunk = (e: { chunk: string }) => chunks.push(e.chunk)
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk)
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk)
+  const snapshot = JSON.parse(chunks.join('')) as { snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }; nodes: number[] }
+  const { node_fields: fields, node_types: [types] } = snapshot.snapshot.meta
+  const type = fields.indexOf('type')
+  const size = fields.indexOf('self_size')
+  const code = types.indexOf('code')
+  let bytes = 0
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) if (snapshot.nodes[i + type] === code) bytes += snapshot.nodes[i + size]
+  return bytes
+}
