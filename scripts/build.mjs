@@ -8,6 +8,7 @@ import { cp, readFile, rm, writeFile } from 'node:fs/promises'
 import { fileURLToPath } from 'node:url'
 import path from 'node:path'
 import { pages } from './pages.mjs'
+import { dropSanitizerHelpers } from './sanitizerHelpers.mjs'
 
 const top = path.dirname(path.dirname(fileURLToPath(import.meta.url)))
 const wanted = process.argv.slice(2)
@@ -42,33 +43,6 @@ function entryScript(shared) {
   }
 }
 
-/**
- * The sanitizer's build carries a transpiler's async-generator helper that nothing in it calls;
- * the prototype writes that set it up keep it through tree-shaking. It is cut from the text, and
- * only when afterwards no reference to it remains: another release is then bundled as it stands.
- */
-function dropUnusedSanitizerHelpers() {
-  const helpers = [
-    /^function _OverloadYield\(e, d\) \{\n\tthis\.v = e, this\.k = d;\n\}\n/m,
-    /^function AsyncGenerator\(e\) \{\n[\s\S]*?\bAsyncGenerator\.prototype\.return = function\(e\) \{\n\treturn this\._invoke\("return", e\);\n\};\n/m,
-  ]
-  return {
-    name: 'drop-unused-sanitizer-helpers',
-    transform: {
-      filter: { id: /[\\/]dompurify[\\/]dist[\\/]purify\.es\.mjs$/ },
-      handler(code) {
-        let cut = code
-        for (const helper of helpers) cut = cut.replace(helper, '')
-        if (cut === code || /\b(?:AsyncGenerator|_OverloadYield)\b/.test(cut)) {
-          this.warn('the sanitizer\'s unused helpers were not found; it is bundled as it stands')
-          return null
-        }
-        return { code: cut, map: null }
-      },
-    },
-  }
-}
-
 const fontsOut = path.join(top, 'dist', 'fonts')
 await rm(fontsOut, { recursive: true, force: true })
 await cp(path.join(top, 'src', 'fonts'), fontsOut, { recursive: true })
@@ -89,7 +63,7 @@ for (const page of chosen) {
       root,
       base: './',
       logLevel: 'warn',
-      plugins: [...(page.vue ? [vue()] : []), dropUnusedSanitizerHelpers(), entryScript(shared)],
+      plugins: [...(page.vue ? [vue()] : []), dropSanitizerHelpers(), entryScript(shared)],
       // commonmark takes only the HTML decoder from the entities package, whose index would also
       // bring the encoder and its second entity table.
       resolve: { alias: [{ find: /^entities$/, replacement: 'entities/lib/decode.js' }] },
