@@ -28,6 +28,9 @@ describe('toRawHiragana', () => {
     ['ヴ', 'ゔ'],
     ['コーヒー・ヷヽ', 'こーひー・ヷヽ'],
     ['漢字とabc', '漢字とabc'],
+    // not a text: missing, never its own toString
+    [JSON.parse('{"toString": []}'), ''],
+    [['カ'], ''],
   ])('%j gives %j', (text, expected) => {
     expect(toRawHiragana(text)).toBe(expected)
   })

@@ -1,3 +1,4 @@
+import { textOf } from '../bridge/untrusted'
 import { sharedKanaRows, sharedKatakanaRows, signRows, systemRows, type RomanSystem, type Rows } from './kanaTables'
 
 const HIRAGANA_FIRST = 0x3040
@@ -10,7 +11,7 @@ const HIRAGANA_OFFSET = -0x60
 export const romanSystems: readonly RomanSystem[] = ['hepburn', 'nippon', 'passport']
 
 function onlyIn(text: unknown, first: number, last: number): boolean {
-  const s = typeof text === 'string' ? text : text == null ? '' : String(text)
+  const s = textOf(text) ?? ''
   for (let i = 0; i < s.length; i++) {
     const c = s.charCodeAt(i)
     if (c < first || c > last) return false
@@ -27,7 +28,7 @@ export function hasKatakanaOnly(text: string): boolean {
 }
 
 function asText(text: unknown): string {
-  return typeof text === 'string' ? text : text == null ? '' : String(text)
+  return textOf(text) ?? ''
 }
 
 const foldable = /[\u30A1-\u30F6]/g

@@ -1,4 +1,4 @@
-import { decodeJsonOrBase64, navigateTo, setSafeHtml } from '../bridge'
+import { decodeJsonOrBase64, navigateTo, numberOf, setSafeHtml, textOf, textOr } from '../bridge'
 import { analysisBridge, clickOnTreeScheme, searchWordScheme, sentenceTransScheme } from '../bridge/contract/channels'
 import type { AnalysisReport, CTypeOptions, DisplayOptions, PosOptions, analysisEntryPoints } from '../bridge/contract/analysisReading'
 import type { HookFunctions } from '../bridge/contract/common'
@@ -18,7 +18,7 @@ export type AnalysisPage = Pick<
 > & { TextArray: TextStore }
 
 // "1" and 1 are the same switch value; a missing argument is its default.
-const same = (value: unknown, expected: string | number) => String(value) === String(expected)
+const same = (value: unknown, expected: string | number) => textOf(value) === String(expected)
 const orDefault = <T>(value: T | null | undefined, fallback: T): T => (value === undefined || value === null ? fallback : value)
 
 /** Options that arrive as text are JSON; an error is raised before anything changes. */
@@ -94,11 +94,16 @@ export function createAnalysisPage(win: Window = window): AnalysisPage {
     TextArray: textArray,
 
     createOneSentenceHtml(sentence, index) {
-      return renderSentence(sentence, index, { store: textArray })
+      try {
+        return renderSentence(sentence, index, { store: textArray })
+      } catch (error) {
+        console.error('createOneSentenceHtml: not a sentence; no HTML', error)
+        return ''
+      }
     },
 
     setThemeMode(theme = 'theme-light') {
-      const name = String(orDefault(theme, 'theme-light'))
+      const name = textOr(theme, 'theme-light')
       if (name !== 'theme-light' && name !== 'theme-dark') console.warn('setThemeMode: unknown theme; the light colours apply', theme)
       doc.documentElement.className = name
     },
@@ -106,7 +111,7 @@ export function createAnalysisPage(win: Window = window): AnalysisPage {
     setHTML(data = '', notationType = 2, lemma = '0', vocabulary = '0', pos = '0', cType = '0', theme = 'theme-light', platform = 'ios', _unused = '', options = '{}') {
       let display: DisplayOptions = {}
       try {
-        const parsed = JSON.parse(String(orDefault(options, '{}')))
+        const parsed = JSON.parse(textOr(options, '{}'))
         if (parsed && typeof parsed === 'object') display = parsed
       } catch (error) {
         console.error('setHTML: display options are not JSON, using none', error)
@@ -195,7 +200,7 @@ export function createAnalysisPage(win: Window = window): AnalysisPage {
     },
 
     setTrans(id, html) {
-      const panel = doc.getElementById(String(id))
+      const panel = doc.getElementById(textOr(id, ''))
       // Only a sentence's own panel: any other id must not overwrite the page.
       if (!panel || !panel.classList.contains('trans-panel')) {
         console.warn('setTrans: no translation panel with id', id)
@@ -217,9 +222,10 @@ export function createAnalysisPage(win: Window = window): AnalysisPage {
     },
 
     onClickTransBtn(button, key) {
-      const text = textArray[String(key)] ?? ''
+      const sentenceKey = textOr(key, '')
+      const text = Object.hasOwn(textArray, sentenceKey) ? textArray[sentenceKey] : ''
       if (button instanceof Element) flash(button, 100)
-      const value = `${key}#${text}`
+      const value = `${sentenceKey}#${text}`
       let url: string
       try {
         url = `${sentenceTransScheme}${encodeURI(value)}`
@@ -231,8 +237,13 @@ export function createAnalysisPage(win: Window = window): AnalysisPage {
     },
 
     onClickTreeBtn(button, index) {
+      const sentence = numberOf(index)
+      if (sentence === undefined) {
+        console.error('onClickTreeBtn: not a sentence index', index)
+        return
+      }
       if (button instanceof Element) flash(button, 100)
-      report('clickOnTree', Number(index), () => `${clickOnTreeScheme}${index}`)
+      report('clickOnTree', sentence, () => `${clickOnTreeScheme}${sentence}`)
     },
   }
   return page

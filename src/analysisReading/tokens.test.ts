@@ -189,4 +189,23 @@ describe('renderSentence', () => {
   it('refuses a sentence that is not a list', () => {
     expect(() => renderSentence({} as unknown as Sentence, 0, { store: {} })).toThrow(TypeError)
   })
+
+  it('reads chunks and tokens of the wrong kind as missing: they draw nothing and break nothing', () => {
+    const trap = JSON.parse('{"toString": []}')
+    const { html, store } = render([[
+      { attributes: { id: trap, link: trap }, childNodes: [tok('猫', '名詞', '猫', { pos2: '普通名詞', reading: 'ネコ' }), true, 'x', null] },
+      { childNodes: 'not a list' },
+      null,
+      chunk(1, -1, tok('だ', '助動詞', 'だ', { reading: trap, pos: trap, lemma: 1 } as unknown as Partial<Token>)),
+    ] as unknown as Chunk[]])
+    expect(html).toContain('id="chunk-s0-0-" link="chunk-s0-0-"')
+    expect(html.match(/class="tok( isVocabulary)?" _t/g)).toHaveLength(2)
+    expect(Object.values(store)).toEqual(['猫だ'])
+  })
+})
+
+describe('initTokens given what is not a list of tokens', () => {
+  it.each([undefined, null, 'tokens', { length: 1, 0: {} }])('%j gives an empty list', (value) => {
+    expect(initTokens(value as unknown as Token[])).toEqual([])
+  })
 })

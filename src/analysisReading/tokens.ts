@@ -1,3 +1,4 @@
+import { isPlainObject, listOf, numberOf, textOf, textOr } from '../bridge/untrusted'
 import { escapeHtml } from '../bridge/escape'
 import { hasHiraganaOnly, hasKatakanaOnly, toRawHiragana, toRawRomaji } from './kana'
 
@@ -59,7 +60,7 @@ function isVocabulary(t: Token, latinOrDigits: boolean): boolean {
 }
 
 function lemmaTextOf(t: Token): string {
-  const lemma = t.lemma ?? ''
+  const lemma = textOr(t.lemma, '')
   if (t.pos === '名詞' && t.pos2 === '固有名詞' && placeOrPerson(t.pos3) && t.isPureKataLemma) return ''
   if (lemma === '私-代名词' || lemma === '助数詞') return ''
   const rest = lemma.replace(`${t.surface_form}-`, '')
@@ -68,14 +69,14 @@ function lemmaTextOf(t: Token): string {
 
 function searchTextOf(t: Token): string {
   if (placeOrPerson(t.pos3) && t.isPureKataLemma) return t.surface_form
-  const head = (t.lemma ?? '').split('-', 1)[0]
+  const head = textOr(t.lemma, '').split('-', 1)[0]
   return head || t.surface_form
 }
 
 // A text repeats its readings (particles above all): each is folded and romanised once.
 const readingCache = new Map<string, [hira: string, roma: string]>()
 function readingsOf(reading: unknown): [string, string] {
-  const key = typeof reading === 'string' ? reading : reading == null ? '' : String(reading)
+  const key = textOr(reading, '')
   let found = readingCache.get(key)
   if (!found) {
     if (readingCache.size >= 20_000) readingCache.clear()
@@ -87,8 +88,14 @@ function readingsOf(reading: unknown): [string, string] {
 
 /** Completes each token in place with its readings, classes, lemma text and look-up text. */
 export function initTokens<T extends Token>(tokens: T[]): T[] {
+  if (!Array.isArray(tokens)) {
+    console.error('initTokens: not a list of tokens', tokens)
+    return []
+  }
   for (const t of tokens) {
-    const surface = typeof t.surface_form === 'string' ? t.surface_form : String(t.surface_form ?? '')
+    // Not a token: nothing to complete, and nothing to draw.
+    if (!isPlainObject(t)) continue
+    const surface = textOr(t.surface_form, '')
     if (surface.includes('↴') || surface.includes('☐')) {
       t.isWrap = true
       t.surface_form = surface.replaceAll('↴', '\n').replaceAll('☐', ' ')
@@ -107,7 +114,7 @@ export function initTokens<T extends Token>(tokens: T[]): T[] {
     const katakana = !mark && !hiragana && hasKatakanaOnly(surface)
 
     t.shouldAddNotation = !(hiragana || katakana || latin || digits || wideSigns)
-    t.isPureKataLemma = hasKatakanaOnly(t.lemma ?? '')
+    t.isPureKataLemma = hasKatakanaOnly(t.lemma)
     t.isVocabulary = isVocabulary(t, latin || digits)
     t.lemmaText = t.isVocabulary && !wideSigns ? lemmaTextOf(t) : ''
     t.searchText = searchTextOf(t)
@@ -122,14 +129,14 @@ export function createCTypeText(cType: string | null | undefined, pos: string | 
   return cType.split('-', 1)[0]
 }
 
-const sameValue = (a: unknown, b: unknown) => String(a) === String(b)
+const sameValue = (a: unknown, b: unknown) => textOf(a) !== undefined && textOf(a) === textOf(b)
 
 /** The mark under a word: its part of speech without the first "詞"; nothing for counters. */
 function posMark(pos: string): string {
   return pos === '助数詞' ? '' : pos.replace('詞', '')
 }
 
-const cleanRoma = (t: Token) => (t.roma ?? '').replace('*', '')
+const cleanRoma = (t: Token) => textOr(t.roma, '').replace('*', '')
 
 /**
  * An analyser splits 行って into 行っ|て, which alone would read "itsu te": a reading that ends in
@@ -138,16 +145,16 @@ const cleanRoma = (t: Token) => (t.roma ?? '').replace('*', '')
  */
 function romaBefore(t: Token, next: Token | undefined): string {
   const roma = cleanRoma(t)
-  if (!next || !(t.hira ?? '').endsWith('っ') || !roma.endsWith('tsu')) return roma
+  if (!next || !textOr(t.hira, '').endsWith('っ') || !roma.endsWith('tsu')) return roma
   const consonant = /^[bcdfghjklmnpqrstvwyz]/.exec(cleanRoma(next))?.[0]
   if (!consonant) return roma
   return roma.slice(0, -3) + (consonant === 'c' ? 't' : consonant)
 }
 
 function tokenHtml(t: Token, notation: Notation | undefined, next: Token | undefined): string {
-  const hira = (t.hira ?? '').replace('*', '')
+  const hira = textOr(t.hira, '').replace('*', '')
   const roma = romaBefore(t, next)
-  const pos = String(t.pos ?? '').replaceAll('補助記号', '')
+  const pos = textOr(t.pos, '').replaceAll('補助記号', '')
   const lemmaText = t.lemmaText ?? ''
   const cType = lemmaText && typeof t.cType === 'string' ? createCTypeText(t.cType.replace('*', ''), pos) : ''
   return (
@@ -176,11 +183,16 @@ export interface SentenceRenderOptions {
   notation?: Notation
 }
 
+function attributesOf(chunk: unknown): { id: string; link: string } {
+  const attributes = isPlainObject(chunk) && isPlainObject(chunk.attributes) ? chunk.attributes : {}
+  return { id: textOr(attributes.id, ''), link: textOr(attributes.link, '') }
+}
+
 /** The annotated HTML of one sentence; its plain text goes into the store under its key. */
 export function renderSentence(sentence: Sentence, index: number, { store, now = Date.now, notation }: SentenceRenderOptions): string {
-  if (!Array.isArray(sentence)) throw new TypeError(`sentence ${index} is not a list of segments`)
+  const s = numberOf(index) ?? 0
+  if (!Array.isArray(sentence)) throw new TypeError(`sentence ${s} is not a list of segments`)
   if (sentence.length === 0) return ''
-  const s = Number(index)
   let html = '<div class="sentence">'
   let text = ''
   let hasWords = false
@@ -188,17 +200,18 @@ export function renderSentence(sentence: Sentence, index: number, { store, now =
   const chunks: { chunk: Chunk; g: number; head: unknown; tokens: Token[] }[] = []
   const words: Token[] = []
   sentence.forEach((segment, g) => {
-    if (!Array.isArray(segment)) throw new TypeError(`segment ${g} of sentence ${index} is not a list of chunks`)
-    const head = segment[segment.length - 1]?.attributes?.id
+    if (!Array.isArray(segment)) throw new TypeError(`segment ${g} of sentence ${s} is not a list of chunks`)
+    const head = attributesOf(segment[segment.length - 1]).id
     for (const chunk of segment) {
-      const tokens = initTokens(chunk.childNodes)
+      // Entries that are not tokens are neither completed nor drawn.
+      const tokens = initTokens(listOf((chunk as Partial<Chunk> | null)?.childNodes) as Token[]).filter(isPlainObject)
       chunks.push({ chunk, g, head, tokens })
       words.push(...tokens)
     }
   })
   let w = 0
   for (const { chunk, g, head, tokens } of chunks) {
-    const { id, link } = chunk.attributes
+    const { id, link } = attributesOf(chunk)
     const core = sameValue(link, -1) || sameValue(link, head)
     html +=
       `<span class="chunk ${core ? 'bg-chunk--yellow' : 'bg-chunk--gray'}"` +

@@ -1,4 +1,5 @@
 import { commonBridge, loadHandler } from './contract/channels'
+import { textOf, textOr } from './untrusted'
 
 export type LogStyle =
   | 'default' | 'success' | 'error' | 'warning' | 'info'
@@ -18,14 +19,15 @@ const palette: Record<LogStyle, [color: string, background: string]> = {
 }
 
 /** The console formatting of a style; names outside the table format as "default". */
-export function logStyleCss(style: string): string {
-  const [color, background] = palette[style as LogStyle] ?? palette.default
+export function logStyleCss(style: unknown): string {
+  const name = textOf(style)
+  const [color, background] = name !== undefined && Object.hasOwn(palette, name) ? palette[name as LogStyle] : palette.default
   return `color: ${color}; background: ${background}; font-size: 14px; padding: 4px; border-radius: 4px;`
 }
 
 /** One console line: the label in the style's formatting, then the data. */
-export function customLog(label: unknown, data?: unknown, style: string = 'default'): void {
-  console.log(`%c${String(label)}`, logStyleCss(style), data)
+export function customLog(label: unknown, data?: unknown, style: unknown = 'default'): void {
+  console.log(`%c${textOr(label, '')}`, logStyleCss(style), data)
 }
 
 const appleAgent = /iP(hone|od|ad)|Macintosh/

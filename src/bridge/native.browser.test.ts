@@ -61,6 +61,15 @@ describe('shared sender: the first channel present takes the message', () => {
     expect(console.filter((l) => l.includes('triggerActionInNative'))).toHaveLength(1)
   })
 
+  it('no message with a type: false and a console line, nothing sent', async () => {
+    for (const notMessage of [[lookUp], 'callWordAlert', { value: '猫' }]) {
+      const { result, calls, console } = await send(all, { message: notMessage as never, setup: '' })
+      expect(result).toBe(false)
+      expect(calls).toEqual([])
+      expect(console).toContainEqual(expect.stringMatching(/^triggerActionInNative failed: not a message with a type/))
+    }
+  })
+
   it('no channel: false, and only its own log line', async () => {
     const { result, calls, console } = await send({ handlers: ['callNative'] }, { message: lookUp })
     expect(result).toBe(false)
@@ -118,6 +127,27 @@ describe('$reqApp', () => {
     expect(result).toBe(false)
     expect(calls).toEqual([])
     expect(console.some((l) => l.startsWith('$reqApp[clickQA] failed'))).toBe(true)
+  })
+
+  it.each([
+    ['no argument', undefined],
+    ['null', null],
+    ['a text', 'callNative'],
+    ['a list', [named]],
+  ])('%s instead of a request: false and a console line, nothing sent', async (_case, request) => {
+    const { result, calls, console, errors } = await send(android, { request: request as BridgeRequest })
+    expect(result).toBe(false)
+    expect(calls).toEqual([])
+    expect(console).toContainEqual(expect.stringMatching(/^\$reqApp failed: the request is not an object/))
+    expect(errors).toEqual([])
+  })
+
+  it('names of another kind name nothing: false, never an error of the conversion', async () => {
+    const trap = JSON.parse('{"toString": []}')
+    const { result, calls, console } = await send({ objects: { WordJsInterface: ['triggerAction'] } }, { request: { eventName: trap, name_android: trap, prefix_android: 'WordJsInterface', name_ios: trap, args: 'x' } as BridgeRequest })
+    expect(result).toBe(false)
+    expect(calls).toEqual([])
+    expect(console.filter((l) => l.startsWith('$reqApp['))).toEqual(['$reqApp[undefined] undefined'])
   })
 
   it('no channel: false', async () => {

@@ -66,6 +66,13 @@ describe('page senders', () => {
     expect(() => paper(undefined)(message)).not.toThrow()
     expect(error.mock.calls.map((c: unknown[]) => c[0])).toEqual(['triggerActionInNative error', 'triggerActionInNative error'])
   })
+
+  it.each([undefined, null, 'callWordAlert', [message], { value: '猫' }, { type: ['callWordAlert'] }])('%j is no message: nothing goes to native', (notMessage) => {
+    const sent = host({ android: 'WordJsInterface', ios: true })
+    expect(() => word('android')(notMessage as never)).toThrow(/not a message with a type/)
+    expect(() => paper('ios')(notMessage as never)).not.toThrow()
+    expect(sent).toEqual([])
+  })
 })
 
 describe('customLog', () => {

@@ -1,4 +1,5 @@
 import { customLog } from './logger'
+import { isPlainObject, textOf } from './untrusted'
 import type { ActionMessage, BridgeEventMessage, BridgeRequest } from './types'
 import { actionHandler, callNativeEvent, callNativeHandler, harmonyCallBridge, harmonyWebBridge, wordBridge, type ActionBridge } from './contract/channels'
 
@@ -27,9 +28,16 @@ export function messageHandler(name: string, win: Window = window): MessageHandl
   return webkit?.messageHandlers?.[name] ?? undefined
 }
 
+/** Native gets nothing it could not read as a message: an object with a text type. */
+const isActionMessage = (message: unknown): message is ActionMessage => isPlainObject(message) && typeof message.type === 'string'
+
 /** The shared sender: the first native channel present takes the message. */
 export function triggerActionInNative(message: ActionMessage): boolean {
   customLog('triggerActionInNative', message)
+  if (!isActionMessage(message)) {
+    console.error('triggerActionInNative failed: not a message with a type', message)
+    return false
+  }
   try {
     const trigger = nativeMethod(wordBridge, 'triggerAction')
     if (trigger) {
@@ -56,7 +64,16 @@ export function triggerActionInNative(message: ActionMessage): boolean {
 
 /** The general request: a callNative channel, a named Android method, a named handler, or FEXiCallNative. */
 export function $reqApp(request: BridgeRequest): boolean {
-  const { eventName, eventParams, name_android, prefix_android, name_ios, args, isString = true } = request
+  if (!isPlainObject(request)) {
+    console.error('$reqApp failed: the request is not an object', request)
+    return false
+  }
+  const { eventParams, args, isString = true } = request
+  // Names are read as texts: a name of another kind names nothing.
+  const eventName = textOf(request.eventName)
+  const name_android = textOf(request.name_android)
+  const prefix_android = textOf(request.prefix_android)
+  const name_ios = textOf(request.name_ios)
   console.log(`$reqApp[${eventName}]`, eventParams)
   if (name_android) console.log(`$reqApp[${prefix_android}.${name_android}]`, args)
   if (name_ios) console.log(`$reqApp[${name_ios}]`, args)
@@ -120,6 +137,7 @@ export interface PageSenderOptions {
 /** A page-local sender that picks its channel from the page's platform value. */
 export function createPageSender<M extends ActionMessage>(options: PageSenderOptions): (message: M) => void {
   const send = (message: M) => {
+    if (!isActionMessage(message)) throw new TypeError('triggerActionInNative: not a message with a type')
     if (options.platform() === 'ios') {
       console.log('triggerActionInNative ios', message)
       const handler = messageHandler(actionHandler)

@@ -1,9 +1,12 @@
+import { textOf } from './untrusted'
+
 const two = (n: number) => String(n).padStart(2, '0')
 
 /** A short relative time text ("5分钟前", "3小时前", "2天前", "03/07", "2024/11"). */
 export function getTimeFormatted(time: number | string | Date | null | undefined, now: number = Date.now()): string {
   if (time === '' || time === null || time === undefined) return ''
-  const at = typeof time === 'number' ? time : /^\d+$/.test(String(time)) ? Number(time) : new Date(time).getTime()
+  const text = time instanceof Date ? '' : textOf(time)
+  const at = time instanceof Date ? time.getTime() : typeof time === 'number' ? time : text === undefined ? NaN : /^\d+$/.test(text) ? Number(text) : new Date(text).getTime()
   if (!Number.isFinite(at)) return ''
   const minutes = (now - at) / 60000
   const hours = minutes / 60

@@ -1,4 +1,5 @@
 // "displayContent": the entry to show, turned into the root data of the screen.
+import { isPlainObject } from '../bridge/untrusted'
 import { mergeWordRecord, type DefinitionItem, type DetailsViewer, type DisplayWord, type WordRecord } from '../lexicon/wordRecord'
 
 export const sentenceKinds = ['example', 'sentence', 'voiceSentence'] as const
@@ -43,7 +44,7 @@ export interface ContentContext {
   resetVoices: () => void
 }
 
-const isObject = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object' && !Array.isArray(value)
+const isObject = isPlainObject
 
 function endLoading(root: RootData): void {
   root.skeleton = false

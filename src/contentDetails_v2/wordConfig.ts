@@ -1,5 +1,7 @@
 // Which modules the word view shows, in which order, and the header switches.
 
+import { isPlainObject } from '../bridge/untrusted'
+
 export interface WordConfig {
   romaji?: boolean
   accent?: boolean
@@ -51,7 +53,7 @@ const kept = ['qa', 'image', 'sentence', 'examQuestion', 'briefSubdetail'] as co
  * switches have been taken.
  */
 export function applyWordConfig(config: WordConfig, data: unknown, isGrammar: boolean): void {
-  if (data === null || typeof data !== 'object' || Array.isArray(data)) throw new TypeError('updateWordConfig: the configuration is not an object')
+  if (!isPlainObject(data)) throw new TypeError('updateWordConfig: the configuration is not an object')
   const d = data as Record<string, unknown>
   const target = config as unknown as Record<string, unknown>
   for (const key of own) target[key] = d[key]
@@ -62,6 +64,8 @@ export function applyWordConfig(config: WordConfig, data: unknown, isGrammar: bo
   }
   const sort = d.sort
   if (!Array.isArray(sort)) throw new TypeError('updateWordConfig: the configuration has no "sort" list')
+  // A name that is not a text names no module (and would break the views' keys).
+  for (let i = sort.length - 1; i >= 0; i--) if (typeof sort[i] !== 'string') sort.splice(i, 1)
   // The received list itself gains the definitions, as the shell may hold on to it.
   if (!sort.includes('subdetail')) sort.unshift('subdetail')
   config.sort = sort as string[]

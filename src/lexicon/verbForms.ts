@@ -1,5 +1,7 @@
 // Verb forms computed by the native shell; the pages only lay them out.
 
+import { isPlainObject } from '../bridge/untrusted'
+
 export interface VerbFormEntry {
   name?: string
   form?: string
@@ -33,7 +35,7 @@ export interface VerbState extends VerbPanel, VerbDialogContent {
 export const noConjugationTypeId = 999
 
 function asRecord(value: unknown): VerbForms {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as VerbForms) : {}
+  return isPlainObject(value) ? (value as VerbForms) : {}
 }
 
 /** The compact two-cell panel; hidden for verbs without conjugation. */

@@ -1,6 +1,8 @@
 // The dictionary entry as the native shell sends it, and the display model built from it.
 // Display order comes from the word's id lists only, never from the order of the records.
 
+import { isPlainObject, textOr } from '../bridge/untrusted'
+
 export type Lang = 'zh-CN' | 'ja' | 'en' | string
 
 export interface WordObject {
@@ -155,9 +157,6 @@ export interface MergedWord {
 
 const suffixes: Record<string, string> = { 'zh-CN': '_cn', ja: '_ja', en: '_en' }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-}
 
 /** The text of the first bracket pair with no bracket inside: "[名] [サ変]" gives "名". */
 export function partOfSpeechLabel(excerpt: unknown): string {
@@ -168,7 +167,7 @@ export function partOfSpeechLabel(excerpt: unknown): string {
 export function buildDisplayWord(word: WordObject, details: DetailsRecord[] | undefined, variant: MergeVariant = 'word'): DisplayWord {
   const display: DisplayWord = { ...word, title: word.spell, isGrammar: word.type === 2, isVerb: false, isClick: false }
   const first = Array.isArray(details) ? details[0] : undefined
-  if (isObject(first)) {
+  if (isPlainObject(first)) {
     display.partOfSpeech = first
     display.detailsId = first.objectId
     display.isVerb = Array.isArray(first.partOfSpeech) && first.partOfSpeech.includes(8)
@@ -181,13 +180,13 @@ export function buildDisplayWord(word: WordObject, details: DetailsRecord[] | un
 function idList(value: unknown, name: string): string[] {
   if (value === undefined || value === null) return []
   if (!Array.isArray(value)) throw new TypeError(`${name} is not a list`)
-  return value.map(String)
+  return value.map((id) => textOr(id, ''))
 }
 
 function recordList<T>(value: unknown, name: string): T[] {
   if (value === undefined || value === null) return []
   if (!Array.isArray(value)) throw new TypeError(`${name} is not a list`)
-  return value as T[]
+  return value.filter(isPlainObject) as T[]
 }
 
 /** The ordered definitions of an entry, each with its ordered examples. Throws on malformed lists. */
@@ -206,9 +205,10 @@ export function buildDefinitions(
     if (!definitions.has(id)) definitions.set(id, { relaId: id, objectId: id, targetType: 104, isNoPass: false, examples: [] })
   }
   for (const record of recordList<SubdetailRecord>(subdetailRecords, 'subdetails')) {
-    const item = definitions.get(String(record.relaId))
+    const item = definitions.get(textOr(record.relaId, ''))
     if (!item) continue
-    const suffix = suffixes[record.lang ?? ''] ?? '_ja'
+    const lang = textOr(record.lang, '')
+    const suffix = Object.hasOwn(suffixes, lang) ? suffixes[lang] : '_ja'
     const slot = item as unknown as Record<string, unknown>
     slot[`title${suffix}`] = record.title ?? ''
     slot[`context${suffix}`] = record.context ?? ''
@@ -224,7 +224,7 @@ export function buildDefinitions(
       item.conjunctions = conjunctions
       item.note = record.note ?? ''
     } else if (conjunctions.length > 0) {
-      item.conjunction = conjunctions.join('')
+      item.conjunction = conjunctions.map((c) => textOr(c, '')).join('')
     }
   }
 
@@ -233,17 +233,18 @@ export function buildDefinitions(
     if (!examples.has(id)) examples.set(id, { relaId: id, objectId: id, targetType: 103, isNoPass: false })
   }
   for (const record of recordList<ExampleRecord>(exampleRecords, 'examples')) {
-    const item = examples.get(String(record.relaId))
+    const item = examples.get(textOr(record.relaId, ''))
     if (!item) continue
     const isJa = record.lang === 'ja'
     if (isJa) {
       item.title = record.title ?? ''
-      item.titleId = record.objectId ?? ''
+      // Views build class names from it.
+      item.titleId = textOr(record.objectId, '')
       if (record.notationTitle) item.notationTitle = record.notationTitle
       else if (variant === 'word') item.notationTitle = record.title
     } else {
       item.translate = record.title ?? ''
-      item.translateId = record.objectId ?? ''
+      item.translateId = textOr(record.objectId, '')
     }
     item.wordId = record.wordId ?? ''
     item.subdetailsId = record.subdetailsId
@@ -254,7 +255,7 @@ export function buildDefinitions(
   // Map iteration keeps the id-list order, so examples land in each definition in that order.
   for (const example of examples.values()) {
     if (!example.wordId || !example.subdetailsId) continue
-    definitions.get(String(example.subdetailsId))?.examples.push(example)
+    definitions.get(textOr(example.subdetailsId, ''))?.examples.push(example)
   }
   return [...definitions.values()].filter((item) => !!item.wordId)
 }
@@ -283,10 +284,10 @@ function addDetailsMembers(display: DisplayWord, viewer: DetailsViewer): void {
  */
 export function mergeWordRecord(record: WordRecord | null | undefined, options: MergeOptions = {}): MergedWord {
   const variant = options.variant ?? 'word'
-  const source: WordRecord = isObject(record) ? record : {}
-  const word = isObject(source.word) ? (source.word as WordObject) : {}
+  const source: WordRecord = isPlainObject(record) ? record : {}
+  const word = isPlainObject(source.word) ? (source.word as WordObject) : {}
   const display = buildDisplayWord(word, source.details, variant)
-  const custom = variant === 'details' && isObject(source.wordCustom) ? source.wordCustom : {}
+  const custom = variant === 'details' && isPlainObject(source.wordCustom) ? source.wordCustom : {}
   let subdetails: DefinitionItem[] = []
   try {
     subdetails = buildDefinitions(

@@ -1,4 +1,4 @@
-import { customLog, navigateTo, paste, safeFragment, safeHtml, scrollBehavior } from '../bridge'
+import { customLog, navigateTo, numberOf, paste, safeFragment, safeHtml, scrollBehavior, textOf, textOr } from '../bridge'
 import { noteBridge, noteCuttingScheme, noteLoggingScheme, noteStateScheme } from '../bridge/contract/channels'
 import type { HookFunctions } from '../bridge/contract/common'
 import type { noteEditorEntryPoints } from '../bridge/contract/note'
@@ -91,6 +91,44 @@ function selectAt(node: Node, offset: number): void {
   selection.addRange(range)
 }
 
+// The editing command "insertHTML" costs time that grows with the square of the markup (about
+// 10 s for 100 KB, minutes for a megabyte); past this size the content goes in through a range,
+// which keeps the page answering but is not an undo step.
+export const largeInsertLength = 32 * 1024
+
+const blockTags = new Set(['P', 'DIV', 'H1', 'H2', 'H3', 'H4', 'H5', 'H6', 'UL', 'OL', 'LI', 'BLOCKQUOTE', 'PRE', 'TABLE', 'HR'])
+const isBlank = (node: Node) => (node.textContent ?? '').trim() === '' && !(node instanceof Element && node.querySelector('img'))
+
+/** Inserts content at the selection inside the editor; blocks split the block that holds the caret. */
+function insertByRange(editor: HTMLElement, fragment: DocumentFragment): boolean {
+  const selection = document.getSelection()
+  const range = selection && selection.rangeCount ? selection.getRangeAt(0) : undefined
+  if (!selection || !range || !editor.contains(range.commonAncestorContainer)) return false
+  range.deleteContents()
+  const last = fragment.lastChild
+  if (!last) return true
+  let top: Node | null = range.startContainer === editor ? null : range.startContainer
+  while (top && top.parentNode !== editor) top = top.parentNode
+  const hasBlocks = Array.from(fragment.childNodes).some((node) => blockTags.has(node.nodeName))
+  if (hasBlocks && top instanceof Element && blockTags.has(top.nodeName)) {
+    const tail = document.createRange()
+    tail.setStart(range.startContainer, range.startOffset)
+    tail.setEnd(top, top.childNodes.length)
+    const rest = top.cloneNode(false) as Element
+    rest.append(tail.extractContents())
+    top.after(fragment, ...(isBlank(rest) ? [] : [rest]))
+    if (isBlank(top)) top.remove()
+  } else {
+    range.insertNode(fragment)
+  }
+  const caret = document.createRange()
+  caret.setStartAfter(last)
+  caret.collapse(true)
+  selection.removeAllRanges()
+  selection.addRange(caret)
+  return true
+}
+
 /** Replaces the element by its own content; a selection inside it stays where it was. */
 function dissolve(element: Element): void {
   const parent = element.parentNode
@@ -135,6 +173,14 @@ export function createNoteEditor(element: HTMLElement, options: NoteEditorOption
     listener.onTextChanged(length)
   }
 
+  const setColor = (hook: string, name: string, color: unknown) => {
+    exec('styleWithCSS', 'true')
+    const value = textOf(color)
+    if (value === undefined) console.error(`${hook}: not a colour`, color)
+    else exec(name, value)
+    report()
+  }
+
   const command = (name: string, value?: string) => () => {
     exec(name, value)
     report()
@@ -160,11 +206,12 @@ export function createNoteEditor(element: HTMLElement, options: NoteEditorOption
     },
 
     setMarkDown(markdown) {
-      if (markdown === undefined || markdown === null) {
-        console.error('setMarkDown: no Markdown text; the content stays as it was')
+      const text = textOf(markdown)
+      if (text === undefined) {
+        console.error('setMarkDown: no Markdown text; the content stays as it was', markdown)
         return
       }
-      editor.setHTML(markdownToHtml(markdown))
+      editor.setHTML(markdownToHtml(text))
     },
 
     insertHTML(html) {
@@ -173,7 +220,11 @@ export function createNoteEditor(element: HTMLElement, options: NoteEditorOption
         console.error('insertHTML: the HTML is not a text; nothing inserted', html)
         return
       }
-      exec('insertHTML', safeHtml(html))
+      if (html.length <= largeInsertLength) {
+        exec('insertHTML', safeHtml(html))
+        return
+      }
+      if (!insertByRange(editor, safeFragment(html))) console.error('insertHTML: no selection in the editor; nothing inserted')
     },
 
     checkIsEmpty: () => (editor.textContent ?? '').trim() === '' && !editor.querySelector('img'),
@@ -204,7 +255,7 @@ export function createNoteEditor(element: HTMLElement, options: NoteEditorOption
       }
       img.alt = ''
       // A numeric key is still a key: without it the picture would never be listed as new.
-      img.setAttribute('data-key', key === undefined || key === null ? '' : String(key))
+      img.setAttribute('data-key', textOr(key, ''))
       const after = document.createRange()
       after.setStartAfter(img)
       after.collapse(true)
@@ -244,21 +295,17 @@ export function createNoteEditor(element: HTMLElement, options: NoteEditorOption
     redo: () => void exec('redo'),
 
     setTextColor(color) {
-      exec('styleWithCSS', 'true')
-      exec('foreColor', String(color))
-      report()
+      setColor('setTextColor', 'foreColor', color)
     },
     setTextBackgroundColor(color) {
-      exec('styleWithCSS', 'true')
-      exec('backcolor', String(color))
-      report()
+      setColor('setTextBackgroundColor', 'backcolor', color)
     },
     clearTextColor: command('forecolor', 'initial'),
     clearTextBackgroundColor: command('backcolor', 'initial'),
     getCurrentTextColor: () => cssColorToHex(commandValue('forecolor')),
     getCurrentTextBgColor: () => cssColorToHex(commandValue('backcolor')),
     colorRGBtoHex,
-    commandEnabled: (name) => commandState(String(name)),
+    commandEnabled: (name) => commandState(textOr(name, '')),
 
     changeTheme(theme) {
       const dark = theme === 'dark'
@@ -268,7 +315,7 @@ export function createNoteEditor(element: HTMLElement, options: NoteEditorOption
       editor.ownerDocument.body.classList.toggle('note-dark', dark)
     },
     setOmitText(lines) {
-      const value = String(lines).trim()
+      const value = textOr(lines, '').trim()
       if (value !== 'none' && !/^[1-9]\d*$/.test(value)) {
         console.error('setOmitText: expected a line count or "none"', lines)
         return
@@ -278,23 +325,23 @@ export function createNoteEditor(element: HTMLElement, options: NoteEditorOption
       editor.toggleAttribute('data-clamped', value !== 'none')
     },
     setEditorMinHeight(pixels) {
-      const value = Number(pixels)
-      if (String(pixels).trim() === '' || !Number.isFinite(value)) {
+      const value = numberOf(pixels)
+      if (value === undefined) {
         console.error('setEditorMinHeight: not a number of pixels', pixels)
         return
       }
       editor.style.minHeight = `${value}px`
     },
     autoScroll(y) {
-      const value = Number(y)
-      if (!Number.isFinite(value)) {
+      const value = numberOf(y)
+      if (value === undefined) {
         console.error('autoScroll: not a position', y)
         return
       }
       window.scrollTo(0, value)
     },
     setContenteditable(value) {
-      const text = String(value)
+      const text = textOf(value)
       if (text !== 'true' && text !== 'false') {
         console.error('setContenteditable: expected "true" or "false"', value)
         return
@@ -372,7 +419,12 @@ export function createNoteEditor(element: HTMLElement, options: NoteEditorOption
     },
 
     log(text) {
-      navigateTo(`${noteLoggingScheme}${text}`)
+      const line = textOf(text)
+      if (line === undefined) {
+        console.error('log: not a text; nothing sent', text)
+        return
+      }
+      navigateTo(`${noteLoggingScheme}${line}`)
     },
 
     // No page document has an element "body"; the empty text says so rather than failing.

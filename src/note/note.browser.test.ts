@@ -576,9 +576,10 @@ describe('Markdown', () => {
     expect(state).toEqual({ headings: ['H1', 'H2'], picture: ['https://example.com/board.png', false], span: 'color: rgb(52, 152, 219);' })
   })
 
-  it('falls back to the text for input the converter rejects, and ignores a missing text', async () => {
-    expect(await shown(20251103)).toBe('20251103')
-    expect(await shown(undefined)).toBe('20251103')
+  it('reads a number as its text, and ignores a missing text or a value of another kind', async () => {
+    expect(await shown(20251103)).toBe('<p>20251103</p>\n')
+    expect(await shown(undefined)).toBe('<p>20251103</p>\n')
+    expect(await shown(JSON.parse('{"toString": []}'))).toBe('<p>20251103</p>\n')
     expect(note.errors).toEqual([])
   })
 })
@@ -621,6 +622,36 @@ describe('stored content through the safe HTML function', () => {
     expect(result.dropped).toEqual({ scripts: 0, handlers: false, href: null, colour: 'color: rgb(1, 2, 3);' })
     expect(result.inserted).toContain('<b>插入</b>')
     expect(result.inserted).toContain('<img src="blob:x" data-key="k">')
+    expect(await note.page.evaluate(() => (window as unknown as NoteWindow).__pwned)).toBeUndefined()
+  })
+
+  it.each([
+    // inserted: blocks, or inline content; at: the caret in "前后" (after 前), or a selection of 前后
+    ['blocks split the paragraph at the caret', 'blocks', 1, ['<p>前</p>', '<h2>标题</h2>', '<p>段落 0</p>', '<p>段落 1</p>', '<p>后</p>']],
+    ['blocks replace a selection that fills the paragraph', 'blocks', undefined, ['<h2>标题</h2>', '<p>段落 0</p>', '<p>段落 1</p>']],
+    ['inline content goes in at the caret', 'inline', 1, ['<p>前<b>粗 0</b><b>粗 1</b>后</p>']],
+  ])('a very large insertHTML goes in at the selection, sanitized: %s', async (_case, kind, at, expected) => {
+    const result = await inPage(
+      note.page,
+      (w, e, [kind, at]) => {
+        const limit = 32 * 1024
+        const filler = 'あ'.repeat(limit)
+        const html =
+          kind === 'blocks'
+            ? `<h2 onclick="window.__pwned=7">标题</h2><p>段落 0</p><p>段落 1<img src="x" onerror="window.__pwned=8"></p><p hidden>${filler}</p>`
+            : `<b>粗 0</b><b>粗 1</b><span data-x="${filler}"></span>`
+        e.setHTML('<p>前后</p>')
+        w.__select('前后', at as number | undefined)
+        e.insertHTML(html)
+        // the caret is after what went in: typing goes on there
+        document.execCommand('insertText', false, '|')
+        const html2 = e.innerHTML.replace(/<p hidden="">.*?<\/p>|<span[^>]*><\/span>/g, '').replace(/<img[^>]*>/, '')
+        return { blocks: Array.from(new DOMParser().parseFromString(html2, 'text/html').body.children, (c) => c.outerHTML), typed: e.innerHTML.includes('|') }
+      },
+      [kind, at] as const,
+    )
+    expect(result.typed).toBe(true)
+    expect(result.blocks.map((b) => b.replace('|', ''))).toEqual(expected)
     expect(await note.page.evaluate(() => (window as unknown as NoteWindow).__pwned)).toBeUndefined()
   })
 

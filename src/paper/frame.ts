@@ -1,5 +1,5 @@
 import { nextTick } from 'vue'
-import { createUpdateHTML, customLog, type SettingHandlers } from '../bridge'
+import { createUpdateHTML, customLog, isPlainObject, numberOf, type SettingHandlers } from '../bridge'
 import { buildMiddleQuestion } from './model/question'
 import { callPanel } from './panelHooks'
 import { furiganaClassFor, paperState } from './store'
@@ -8,9 +8,7 @@ import { wrapLemmas } from './lemma/wrap'
 /** The content root the frame renders; the lemma wrapping runs over it. */
 export const contentRootId = 'contentBody'
 
-function asObject(data: unknown): Record<string, unknown> | undefined {
-  return data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : undefined
-}
+const asObject = (data: unknown) => (isPlainObject(data) ? data : undefined)
 
 function applyPageConfig(data: unknown): void {
   const config = asObject(data)
@@ -21,8 +19,7 @@ function applyPageConfig(data: unknown): void {
   // hooks.ts publishes it page-wide as `platform`, which the sender reads.
   if (typeof config.platform === 'string' && config.platform) paperState.platform = config.platform
   paperState.keyword = typeof config.keyword === 'string' ? config.keyword : ''
-  const pageType = Number(config.pageType)
-  paperState.pageType = config.pageType === undefined || config.pageType === null || Number.isNaN(pageType) ? -1 : pageType
+  paperState.pageType = numberOf(config.pageType) ?? -1
   paperState.isMock = config.examType === 1 || config.examType === '1'
 }
 

@@ -1,4 +1,4 @@
-import { decodeJsonOrBase64 } from '../bridge'
+import { decodeJsonOrBase64, textOf, textOr } from '../bridge'
 import type { HookFunctions } from '../bridge/contract/common'
 import type { sentenceEntryPoints } from '../bridge/contract/sentenceAna'
 import { renderTree } from './tree'
@@ -19,7 +19,7 @@ export function createSentencePage(win: Window = window): SentencePage {
         console.error('setHTML: the sentence data is neither JSON nor base64 JSON', error)
         throw error
       }
-      const themeName = String(orDefault(theme, 'theme-light'))
+      const themeName = textOr(theme, 'theme-light')
       if (themeName !== 'theme-light' && themeName !== 'theme-dark') console.warn('setHTML: unknown theme; the light colours apply', theme)
       doc.documentElement.className = themeName
       page.setViewMode(orDefault(viewMode, 'v-map'))
@@ -43,7 +43,7 @@ export function createSentencePage(win: Window = window): SentencePage {
     },
 
     toggleSentenceCoreOnly(coreOnly = '0') {
-      doc.body.classList.toggle('core-only', String(orDefault(coreOnly, '0')) === '1')
+      doc.body.classList.toggle('core-only', textOf(coreOnly) === '1')
     },
   }
   return page

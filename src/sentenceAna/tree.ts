@@ -1,4 +1,5 @@
 import { escapeHtml } from '../bridge/escape'
+import { textOr } from '../bridge/untrusted'
 
 export interface TreeChunk {
   attributes: { id: number | string; link: number | string }
@@ -6,7 +7,7 @@ export interface TreeChunk {
 }
 
 // Ids and links compare by value: 2 and "2" are the same chunk.
-const keyOf = (value: unknown) => String(value)
+const keyOf = (value: unknown) => textOr(value, '')
 
 /** The head of the sentence: the first chunk that links to "-1". */
 export function findHead(chunks: unknown): TreeChunk {
@@ -17,7 +18,7 @@ export function findHead(chunks: unknown): TreeChunk {
 }
 
 export const chunkText = (chunk: TreeChunk): string =>
-  (Array.isArray(chunk.childNodes) ? chunk.childNodes : []).map((t) => t?.surface_form ?? '').join('')
+  (Array.isArray(chunk.childNodes) ? chunk.childNodes : []).map((t) => textOr(t?.surface_form, '')).join('')
 
 /**
  * The drawing of the tree below the head: every node box holds its dependents first, then its

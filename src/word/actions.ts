@@ -1,7 +1,8 @@
 import type { WordAction } from '../bridge/contract/word'
+import { textOr as textOrElse } from '../bridge/untrusted'
 import type { DisplayWord, ExampleItem } from '../lexicon/wordRecord'
 
-const textOr = (value: unknown) => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value))
+const textOr = (value: unknown) => textOrElse(value, '')
 
 export function readWordMessage(word: DisplayWord | null): WordAction {
   const id = textOr(word?.objectId)

@@ -1,5 +1,7 @@
 // The word page's further material about an entry, prepared for its nine optional sections.
 
+import { textOr } from '../bridge/untrusted'
+
 export interface ExtraExample {
   title?: string
   trans?: string
@@ -98,7 +100,7 @@ export function resetExtraInfo(state: ExtraInfoState): void {
 function textList(value: unknown, name: string): string[] {
   if (value === undefined || value === null) return []
   if (!Array.isArray(value)) throw new TypeError(`extra info: "${name}" is not a list`)
-  return value.map((entry) => (typeof entry === 'string' ? entry : String(entry ?? '')))
+  return value.map((entry) => textOr(entry, ''))
 }
 
 /** A member that carries the JSON text of a list; an empty or missing one is the empty list. */
@@ -172,8 +174,8 @@ export function applyExtraInfo(state: ExtraInfoState, word: { type?: unknown } |
     state.questions = questions.map((q) => ({
       ...q,
       // The view trims the title: anything else than text would break the section.
-      title: q.title === undefined || q.title === null ? '' : String(q.title),
-      options: Array.isArray(q.options) ? q.options.map(String) : [],
+      title: textOr(q.title, ''),
+      options: Array.isArray(q.options) ? q.options.map((o) => textOr(o, '')) : [],
       shown: false,
     }))
   } else {

@@ -1,4 +1,5 @@
 import { markRaw, reactive } from 'vue'
+import { isPlainObject } from '../bridge/untrusted'
 import type { DefinitionItem, DisplayWord } from '../lexicon/wordRecord'
 import { mergeWordRecord } from '../lexicon/wordRecord'
 import type { VerbState } from '../lexicon/verbForms'
@@ -54,11 +55,11 @@ export const pageState = createWordPageState()
 // settings after it in the envelope.
 function record(data: unknown, type: string): Record<string, unknown> {
   if (data === undefined || data === null) return {}
-  if (typeof data !== 'object' || Array.isArray(data)) {
+  if (!isPlainObject(data)) {
     console.warn(`${type}: data is not an object; its defaults apply`, data)
     return {}
   }
-  return data as Record<string, unknown>
+  return data
 }
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '')
@@ -75,7 +76,7 @@ export function applyPageConfig(state: WordPageState, data: unknown): void {
 }
 
 export function applyDisplayContent(state: WordPageState, data: unknown): void {
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) throw new TypeError('displayContent: data is not an object')
+  if (!isPlainObject(data)) throw new TypeError('displayContent: data is not an object')
   const merged = mergeWordRecord((data as { word?: unknown }).word as never)
   // Replaced whole on every entry and never edited: no need to track hundreds of nested records.
   Object.assign(state.pageData, merged, { subdetails: markRaw(merged.subdetails) })

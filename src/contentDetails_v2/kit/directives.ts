@@ -1,6 +1,6 @@
 import { useIntersectionObserver, useTimeoutFn } from '@vueuse/core'
 import { computed, effectScope, shallowRef, watch, type Directive, type EffectScope, type ShallowRef } from 'vue'
-import { changeAllText } from '../../bridge'
+import { changeAllText, isPlainObject } from '../../bridge'
 import { sendTrackEvent } from '../send'
 
 interface Watched<T> {
@@ -51,7 +51,7 @@ export const exposureDelayMs = 500
 const exposures = new WeakMap<HTMLElement, Watched<unknown>>()
 
 function reportData(value: unknown): Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? { ...(value as Record<string, unknown>) } : {}
+  return isPlainObject(value) ? { ...value } : {}
 }
 
 /**

@@ -1,4 +1,5 @@
 import { paperImageBase } from '../../bridge/settings'
+import { isPlainObject, numberOf, textOf, textOr } from '../../bridge/untrusted'
 import type { Answer, MiddleQuestion, QuestionRecord, SmallQuestion, SmallQuestionRecord } from './types'
 
 export const MidQ_EXIST: readonly number[] = [23, 31, 32, 33, 34, 35, 36, 41, 42, 43, 44, 45, 46, 101, 111, 112, 121]
@@ -6,7 +7,7 @@ export const listening: readonly number[] = [41, 42, 43, 44, 45, 46]
 export const Subjective: readonly number[] = [112, 121]
 export const ky_composition: readonly number[] = [121]
 
-const inGroup = (group: readonly number[], code: unknown) => group.includes(Number(code))
+const inGroup = (group: readonly number[], code: unknown) => group.includes(numberOf(code) ?? NaN)
 
 /** Typed answers keep at most this many UTF-16 code units. */
 export function answerLimit(isEssay: boolean | undefined): number {
@@ -28,13 +29,14 @@ export function uniqueId(random: () => number = Math.random): string {
 export function pictureUrl(source: { imgUrl?: unknown; imageId?: unknown }): string | undefined {
   // Only the scheme: an address inside the URL (a proxy's query, say) stays as it is.
   if (typeof source.imgUrl === 'string' && source.imgUrl) return source.imgUrl.replace(/^http:\/\//i, 'https://')
-  if (source.imageId !== undefined && source.imageId !== null && source.imageId !== '') return paperImageBase + String(source.imageId)
+  const imageId = textOf(source.imageId)
+  if (imageId !== undefined && imageId !== '') return paperImageBase + imageId
   return undefined
 }
 
 /** Analysis options of the same count replace the plain ones entry by entry. */
 export function mergeOptions(plain: unknown, analysis: unknown): string[] {
-  const p = Array.isArray(plain) ? plain.map((o) => (typeof o === 'string' ? o : String(o ?? ''))) : []
+  const p = Array.isArray(plain) ? plain.map((o) => textOr(o, '')) : []
   const a = Array.isArray(analysis) ? analysis.filter((o): o is string => typeof o === 'string' && o !== '') : []
   const all = [...p, ...a]
   return p.length === 0 ? all : all.slice(-p.length)
@@ -65,7 +67,7 @@ export function highlightKeyword(html: string, keyword: string): string {
  */
 export function readQuestionNumber(identities: unknown, examTag: unknown, preferThird: boolean): number | string {
   if (!Array.isArray(identities) || identities.length === 0) return ''
-  const list = identities.map((s) => String(s ?? ''))
+  const list = identities.map((s) => textOr(s, ''))
   const tag = typeof examTag === 'string' ? examTag : ''
   const identity = list.find((s) => s.startsWith(tag)) ?? list[0]
   const pieces = identity.slice(14).split('*')
@@ -83,7 +85,7 @@ export function stripTitleNumber(title: string): string {
 }
 
 function asRecord<T extends object>(value: unknown): T | undefined {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as T) : undefined
+  return isPlainObject(value) ? (value as T) : undefined
 }
 
 function buildSmallQuestion(s: SmallQuestionRecord, keyword: string, sheetLayout: boolean, essay: boolean): SmallQuestion {
@@ -108,7 +110,7 @@ function buildSmallQuestion(s: SmallQuestionRecord, keyword: string, sheetLayout
 /** The model every view reads, built afresh for each content update. */
 export function buildMiddleQuestion(record: unknown, keyword = '', isMock = false, random: () => number = Math.random): MiddleQuestion {
   const r = asRecord<QuestionRecord>(record) ?? {}
-  const t = Number(r.questionType)
+  const t = numberOf(r.questionType) ?? NaN
   const haveMid = inGroup(MidQ_EXIST, t)
   const isListening = inGroup(listening, t)
   const isModel2 = haveMid && !isListening
@@ -156,8 +158,8 @@ export function buildMiddleQuestion(record: unknown, keyword = '', isMock = fals
 /** Text sent with "navigateToAiAnalysis": the original, the reference answer and the user's translation. */
 export function aiAnalysisPrompt(originalText: string, referenceAnswer: unknown, translation: unknown): string {
   return '这是一道日译中的翻译题目，题目原文为：“' + originalText +
-    '”。参考答案为：“' + String(referenceAnswer ?? '') +
-    '”。译文为：“' + String(translation ?? '') +
+    '”。参考答案为：“' + textOr(referenceAnswer, '') +
+    '”。译文为：“' + textOr(translation, '') +
     '”。译文要求：1.译文要忠实于原文，意思表达准确，不偏离、不遗漏，也不随意增减； 2.译文要通顺流畅，意思表达明白易懂，不拘泥于原文形式； 3.专有名词等准确翻译； 4.翻译出了重要词汇、语法点。请你先充理解题目、参考答案和译文表达的意思，然后根据题目、译文要求和参考答案逐句检查译文是否符合译文要求，如有不符合的地方，则指出不符合译文要求的点。需要你先给出整体评价，再用有序编号指出译文不符合要求的地方并给出建议。注意要按照译文的顺序依次进行批改，请勿直接提及“参考答案”的存在。请按照以下格式输出：整体评价：{整体评价}' +
     '\n译文批改：\n{1.xxx}\n{2.xxx。}'
 }

@@ -1,5 +1,6 @@
 // Rules of the header and the answer sheet, apart from their views.
 import { readQuestionNumber } from '../model/question'
+import { textOf } from '../../bridge/untrusted'
 
 export type SectionKey = 'vocabulary' | 'grammar' | 'reading' | 'listening' | 'ky_basic' | 'ky_readingA' | 'ky_readingB' | 'ky_composition'
 
@@ -82,7 +83,7 @@ export function buildSheet(value: unknown): Sheet {
 export type CircleState = 'active' | 'mark' | 'right' | 'wrong' | 'check' | ''
 
 export function circleState(item: SheetItem, currentId: string): CircleState {
-  if (currentId !== '' && item.objectId !== undefined && String(item.objectId) === currentId) return 'active'
+  if (currentId !== '' && item.objectId !== undefined && textOf(item.objectId) === currentId) return 'active'
   if (item.isMark) return 'mark'
   if (item.isRight) return 'right'
   if (item.isWrong) return 'wrong'

@@ -1,0 +1,113 @@
+import { describe, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { useBrowser, openPage, type StaticServer } from '../test/browser/harness'
+import { toBase64Json } from '../fixtures/encode'
+import { storedNote } from '../fixtures/note/notes'
+import { defaultConfig, readingQuestion } from '../fixtures/paper/questions'
+import { median } from './stats'
+
+// Very large inputs: how long the call takes, and how long after it returns the page answers
+// the next call (sent from outside, as the native shell does, so whatever the big call left
+// queued, a render, observers, a paint, runs first). Each run in a fresh page; medians.
+
+const runs = Number(process.env.BENCH_RUNS ?? 3)
+const MB = 1024 * 1024
+
+let browser: Browser
+let server: StaticServer
+useBrowser((b, s) => {
+  browser = b
+  server = s
+})
+
+const bytes = (text: string) => new TextEncoder().encode(text).length
+
+/** A stored note of about `size` bytes with 50 stored pictures. */
+function noteOf(size: number): string {
+  const parts: string[] = []
+  for (let total = 0, i = 0; total < size; i++) {
+    const part = i < 25 ? storedNote.replace(/data-key="([^"]*)"/g, `data-key="$1-${i}"`) : storedNote.replace(/<img[^>]*>/g, '')
+    parts.push(part)
+    total += bytes(part)
+  }
+  return parts.join('')
+}
+
+/** An envelope of about `size` bytes: a reading question whose article is many pages long. */
+function paperEnvelopeOf(size: number): string {
+  const article = readingQuestion.title
+  const base = bytes(toBase64Json({ settings: [{ type: 'pageConfig', data: defaultConfig }, { type: 'updateContent', data: readingQuestion }] }))
+  const copies = Math.max(1, Math.round((size - base) / (bytes(JSON.stringify(article)) * 4 / 3)))
+  const record = {
+    ...readingQuestion,
+    title: article.repeat(copies),
+    titleAnalysis: Array.from({ length: copies * 3 }, (_, i) => readingQuestion.titleAnalysis[i % 3]),
+  }
+  return toBase64Json({ settings: [{ type: 'pageConfig', data: defaultConfig }, { type: 'updateContent', data: record }] })
+}
+
+interface Figures {
+  call: number
+  next: number
+}
+
+/** Runs the big call, then a small call from outside; both timed on the page's clock. */
+async function measure(page: Page, big: string, next: string): Promise<Figures> {
+  const end = await page.evaluate(`(() => { const start = performance.now(); ${big}; window.__end = performance.now(); return [start, window.__end] })()`) as [number, number]
+  const answered = await page.evaluate(`(() => { ${next}; return performance.now() })()`) as number
+  return { call: end[1] - end[0], next: answered - end[1] }
+}
+
+interface Series extends Figures {
+  ok: boolean
+  /** The same final document body put in with innerHTML, in a fresh page: the browser's own share. */
+  floor: Figures
+}
+
+async function series(doc: string, setup: string | undefined, big: string, next: string, check: string): Promise<Series> {
+  const own: Figures[] = []
+  const floor: Figures[] = []
+  let ok = true
+  let body = ''
+  for (let i = 0; i < runs; i++) {
+    const opened = await openPage(browser, doc, { server, captureNavigation: true })
+    await opened.page.route(/^https:\/\//, (route) => route.abort())
+    if (setup) await opened.page.evaluate(setup)
+    own.push(await measure(opened.page, big, next))
+    ok &&= (await opened.page.evaluate(check)) === true && opened.errors.length === 0
+    body ||= await opened.page.evaluate(() => document.body.innerHTML)
+    await opened.close()
+    const blank = await openPage(browser, doc, { server, captureNavigation: true })
+    await blank.page.route(/^https:\/\//, (route) => route.abort())
+    await blank.page.evaluate((html) => ((window as unknown as { __body: string }).__body = html), body)
+    floor.push(await measure(blank.page, 'document.body.innerHTML = window.__body', 'document.body.textContent.length'))
+    await blank.close()
+  }
+  const middle = (list: Figures[]): Figures => ({ call: median(list.map((f) => f.call)), next: median(list.map((f) => f.next)) })
+  return { ...middle(own), ok, floor: middle(floor) }
+}
+
+const editor = 'window.FEXiNote.editor'
+const ms = (n: number) => `${n.toFixed(0).padStart(6)} ms`
+const line = (name: string, size: number, f: Series) =>
+  `${name.padEnd(17)} input ${(size / MB).toFixed(2).padStart(5)} MB  call ${ms(f.call)}, next call answered after ${ms(f.next)}` +
+  `  | floor (same body by innerHTML): call ${ms(f.floor.call)}, next after ${ms(f.floor.next)}${f.ok ? '' : '  (content check FAILED)'}`
+
+describe(`very large inputs, medians of ${runs} runs, each in a fresh page`, () => {
+  it.each([
+    ['note setHTML', () => noteOf(MB), (html: string) => ['note/index.html', undefined, `${editor}.setHTML(${JSON.stringify(html)})`] as const],
+    ['note insertHTML', () => noteOf(MB), (html: string) => ['note/index.html', `${editor}.focusEditor()`, `${editor}.insertHTML(${JSON.stringify(html)})`] as const],
+  ])('%s', async (name, input, call) => {
+    const html = input()
+    const [doc, setup, big] = call(html)
+    const f = await series(doc, setup, big, `${editor}.getText()`, `${editor}.querySelectorAll('img').length === 50`)
+    console.log(line(name, bytes(html), f))
+  })
+
+  it('paper updateHTML', async () => {
+    const envelope = paperEnvelopeOf(4 * MB)
+    const f = await series('paper/index.html', undefined, `updateHTML(${JSON.stringify(envelope)})`, `canShowAnswer('false')`,
+      `document.querySelectorAll('#contentBody .paper-article p').length > 100`)
+    console.log(line('paper updateHTML', envelope.length, f))
+  })
+})
