@@ -10,11 +10,14 @@ export type Rows = Record<string, string>
 const pairs = (keys: string[], values: string[]): Rows => Object.fromEntries(keys.map((key, i) => [key, values[i]]))
 const rows = (keys: string, values: string): Rows => pairs(keys.split(' '), values.split(' '))
 
+// Signs whose full-width forms sit at a fixed distance from them.
+const wideTwins = Array.from('0123456789!#$%&()=~|@+*;:<>/?_{}^')
+
 /** Full-width digits, the ideographic space and full-width signs, in every system. */
-export const signRows: Rows = pairs(
-  Array.from('０１２３４５６７８９\u3000！“”＃＄％＆’（）＝～｜＠‘＋＊；：＜＞、。／？＿・「」｛｝￥＾'),
-  Array.from('0123456789 !""#$%&\'()=~|@`+*;:<>,./?_\uFF65""{}\\^'),
-)
+export const signRows: Rows = {
+  ...pairs(wideTwins.map((c) => String.fromCharCode(c.charCodeAt(0) + 0xfee0)), wideTwins),
+  ...pairs(Array.from('\u3000“”’‘、。・「」￥'), Array.from(' ""\'`,.\uFF65""\\')),
+}
 
 // "ぁ" to "ん" in code point order; blanks are the syllables the systems spell each their own way.
 const plainSyllables = (
