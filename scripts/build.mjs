@@ -3,6 +3,7 @@
 // over file://: a page with one document carries its script inline; the documents of one page
 // share a classic script file. The font faces and their sheet are copied once to dist/fonts/.
 import { build } from 'vite'
+import { minifySync } from 'rolldown/experimental'
 import vue from '@vitejs/plugin-vue'
 import { cp, readFile, rm, writeFile } from 'node:fs/promises'
 import { fileURLToPath } from 'node:url'
@@ -36,6 +37,8 @@ function entryScript(shared) {
           delete bundle[chunk.fileName]
           return `<script type="module">${chunk.code.replace(/<\/script/gi, '<\\/script')}</script>`
         })
+        // The documents' own inline scripts (run before the entry) ship without their comments.
+        text = text.replace(/<script>([\s\S]*?)<\/script>/g, (_, code) => `<script>${minifySync('inline.js', code).code.trim().replace(/<\/script/gi, '<\\/script')}</script>`)
         // A crossorigin style sheet is a CORS fetch, which Chromium refuses over file://.
         html.source = text.replace(/(<link\b[^>]*?)\s+crossorigin(?:="[^"]*")?/g, '$1')
       }

@@ -12,6 +12,10 @@ export function clearSelection(): void {
   window.getSelection()?.removeAllRanges()
 }
 
+export function blurActive(): void {
+  ;(document.activeElement as HTMLElement | null)?.blur?.()
+}
+
 export function hasSelection(): boolean {
   const selection = window.getSelection()
   return !!selection && !selection.isCollapsed && selection.toString() !== ''

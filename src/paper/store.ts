@@ -45,14 +45,6 @@ export function initialState(): PaperState {
 
 export const paperState = reactive<PaperState>(initialState())
 
-export function isShowAnswer(state: PaperState = paperState): boolean {
-  return !!state.question?.isShowAnswer
-}
-
-export function setShowAnswer(show: boolean, state: PaperState = paperState): void {
-  if (state.question) state.question.isShowAnswer = show
-}
-
 // The views change the question record only through these: the frame owns it.
 
 /** Shows or hides the answers; shown again, each small question gets back its last answer. */
@@ -99,8 +91,4 @@ export function furiganaClassFor(furiganaType: unknown): string {
   if (furiganaType === 'romaji') return 'furigana_roma showLemma'
   if (furiganaType === 'hira') return 'furigana_hiragana showLemma'
   return ''
-}
-
-export function isExamMode(state: PaperState = paperState): boolean {
-  return state.pageType === PageType.exam
 }

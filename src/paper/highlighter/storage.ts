@@ -16,12 +16,13 @@ export interface MarkStorage {
 }
 
 export function createMarkStorage(storage: StorageLike | undefined = safeLocalStorage()): MarkStorage {
+  /** undefined when storage cannot be read at all (logged). */
   const readItem = (key: string) => {
     try {
-      return storage?.getItem(key) ?? null
+      return storage ? storage.getItem(key) : null
     } catch (error) {
       console.warn(`rth: cannot read ${key}`, error)
-      return null
+      return undefined
     }
   }
   const writeItem = (key: string, value: string) => {
@@ -34,21 +35,15 @@ export function createMarkStorage(storage: StorageLike | undefined = safeLocalSt
   return {
     read(pageId) {
       const key = dataKey(pageId)
-      let text: string | null
-      try {
-        text = storage ? storage.getItem(key) : null
-      } catch (error) {
-        console.warn(`rth: cannot read ${key}`, error)
-        return undefined
-      }
-      if (text == null) return null
+      const text = readItem(key)
+      if (text == null) return text
       const parsed = parseRecord(text)
       if (parsed.ok) return parsed.record
       console.warn(`rth: stored marks under ${key} ignored (${parsed.reason})`)
       return null
     },
     write: (pageId, record) => writeItem(dataKey(pageId), JSON.stringify(record)),
-    readColor: () => readItem(colorKey),
+    readColor: () => readItem(colorKey) ?? null,
     writeColor: (color) => writeItem(colorKey, color),
   }
 }

@@ -45,6 +45,12 @@ export function useAnswering({ model, pageType, current, next, navLocked, lockNa
     if (update.reveal) reveal()
   }
 
+  function answer(q: SmallQuestion, value: number | string) {
+    recordAnswer(q, value)
+    send('setSmallQuestionAnswer', { data: { position: current(), answer: value, objectId: q.objectId } })
+    updateAnswerState()
+  }
+
   function choose(q: SmallQuestion, option: number, byTouch: boolean) {
     if (shown.value) return
     if (byTouch) {
@@ -53,9 +59,7 @@ export function useAnswering({ model, pageType, current, next, navLocked, lockNa
     } else if (clickGuard.value) {
       return
     }
-    recordAnswer(q, option)
-    send('setSmallQuestionAnswer', { data: { position: current(), answer: option, objectId: q.objectId } })
-    updateAnswerState()
+    answer(q, option)
     if (!isExam.value) return
     if (navLocked()) {
       lockNavigation(500)
@@ -66,10 +70,7 @@ export function useAnswering({ model, pageType, current, next, navLocked, lockNa
   }
 
   function onTyped(q: SmallQuestion, text: string) {
-    const value = text.slice(0, limit.value)
-    recordAnswer(q, value)
-    updateAnswerState()
-    send('setSmallQuestionAnswer', { data: { position: current(), answer: value, objectId: q.objectId } })
+    answer(q, text.slice(0, limit.value))
   }
 
   usePanel({

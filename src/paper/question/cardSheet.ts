@@ -3,7 +3,7 @@
 import { onUnmounted, ref, type Ref } from 'vue'
 import { pageGlobals, scrollBehavior } from '../../bridge'
 import { touchAxis, useTouchGesture, type TimerSet } from '../../bridge/composables'
-import { keyboardHalfHeight, lockPageScroll } from '../pageUtils'
+import { blurActive, keyboardHalfHeight, lockPageScroll } from '../pageUtils'
 import { usePanel } from '../panelHooks'
 import { paperState } from '../store'
 import { send } from './send'
@@ -22,7 +22,10 @@ export interface CardSheetOptions {
 export function useCardSheet({ enabled, panel, current, timers }: CardSheetOptions) {
   const cardType = ref<CardType>('half')
   let blurringForCard = false
-  const isIos = () => (pageGlobals<{ platform?: string }>().platform || paperState.platform) === 'ios'
+  // On iOS the panel makes room for the keyboard itself.
+  const halfHeight = (on: boolean) => {
+    if ((pageGlobals<{ platform?: string }>().platform || paperState.platform) === 'ios') keyboardHalfHeight(on, panel.value)
+  }
   const focusBox = timers.timeout(() => {
     const slide = panel.value?.querySelector(`.question-slide[data-index="${current()}"]`)
     slide?.querySelector('.typed-counter')?.scrollIntoView({ behavior: scrollBehavior(), block: 'nearest' })
@@ -33,17 +36,17 @@ export function useCardSheet({ enabled, panel, current, timers }: CardSheetOptio
     if (!enabled()) return
     if (type === 'full') {
       cardType.value = 'full'
-      if (isIos()) keyboardHalfHeight(true, panel.value)
+      halfHeight(true)
       lockPageScroll(true)
       focusBox.start()
       return
     }
     // Blur first, so the box's own blur does not overwrite the type asked for.
     blurringForCard = true
-    ;(document.activeElement as HTMLElement | null)?.blur?.()
+    blurActive()
     blurringForCard = false
     cardType.value = type
-    if (isIos()) keyboardHalfHeight(false, panel.value)
+    halfHeight(false)
     lockPageScroll(false)
     send('updateOptionCardType', { value: type })
   }
@@ -73,7 +76,7 @@ export function useCardSheet({ enabled, panel, current, timers }: CardSheetOptio
   onUnmounted(() => {
     if (!enabled()) return
     lockPageScroll(false)
-    if (isIos()) keyboardHalfHeight(false, panel.value)
+    halfHeight(false)
   })
 
   return {

@@ -3,7 +3,7 @@
 import { onMounted, onUnmounted, ref, type Ref } from 'vue'
 import { useTouchGesture, type TimerSet } from '../../bridge/composables'
 import { dragPositions, resolveTarget, sideTapTarget, swipeOutcome } from '../model/panel'
-import { hasSelection, lockPageScroll } from '../pageUtils'
+import { blurActive, hasSelection, lockPageScroll } from '../pageUtils'
 import { callPanel, usePanel } from '../panelHooks'
 import { send } from './send'
 
@@ -49,7 +49,7 @@ export function useSlides({ ids, panel, viewport, scrollStrip, sheet, fullCard, 
   function slideTo(i: number) {
     current.value = i
     setSlidePosition(true)
-    ;(document.activeElement as HTMLElement | null)?.blur?.()
+    blurActive()
     if (viewport.value) viewport.value.scrollTop = 0
     if (panel.value) panel.value.scrollTop = 0
     timers.later(50, () => scrollStrip(current.value))
