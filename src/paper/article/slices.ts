@@ -1,0 +1,80 @@
+import { computed, nextTick, onScopeDispose, ref, watch, type Ref } from 'vue'
+import { createSafeHtmlBatch } from '../../bridge/safeHtmlBatch'
+import { wrapLemmas } from '../lemma/wrap'
+import type { ArticleLine } from './lines'
+
+// A long article drawn in one go keeps the page from answering native for seconds: it is drawn
+// in slices, the first screen at once and the rest one slice per task, so that calls and taps
+// get in between.
+
+/** Line HTML: plain look-up markup skips the sanitizer, the rest is sanitized once per slice. */
+export const vArticleHtml = createSafeHtmlBatch()
+
+/** Characters of line HTML in the first slice (more than a screen) and in each later one. */
+export const firstSliceChars = 16_000
+export const sliceChars = 48_000
+
+/** A task of its own, without the clamping that nested timeouts get. */
+function nextTask(run: () => void): void {
+  const channel = new MessageChannel()
+  channel.port1.onmessage = () => {
+    channel.port1.close()
+    run()
+  }
+  channel.port2.postMessage(null)
+}
+
+/** Where the slice that starts at `from` ends. */
+function sliceEnd(list: readonly ArticleLine[], from: number, budget: number): number {
+  let end = from
+  for (let chars = 0; end < list.length && (end === from || chars < budget); end++) chars += list[end].content.length
+  return end
+}
+
+/** Prepares the words of the paragraphs drawn for lines `from` to `to` (not included). */
+function wrapDrawn(container: HTMLElement | null, from: number, to: number): void {
+  if (!container) return
+  const paragraphs = container.querySelectorAll(':scope > p.fexi-content')
+  try {
+    for (let i = from; i < to && i < paragraphs.length; i++) wrapLemmas(paragraphs[i])
+  } catch (error) {
+    console.error('lemma wrapping failed for a slice of the article', error)
+  }
+}
+
+/**
+ * The lines to draw: a prefix of `lines` that grows slice by slice until it is all of them. New
+ * lines (a new question) or the end of the scope stop the slices still to come. The frame wraps
+ * the lemmas of the first slice with the rest of the page; later slices are wrapped here.
+ */
+export function useSlices(lines: Ref<ArticleLine[]>, container: Ref<HTMLElement | null>) {
+  const count = ref(0)
+  let token = 0
+
+  function step(own: number): void {
+    if (own !== token) return
+    const list = lines.value
+    const from = count.value
+    const to = sliceEnd(list, from, sliceChars)
+    count.value = to
+    void nextTick(() => {
+      if (own !== token) return
+      wrapDrawn(container.value, from, to)
+      if (to < list.length) nextTask(() => step(own))
+    })
+  }
+
+  // Sync: the first slice is drawn in the same render as the question it belongs to.
+  watch(
+    lines,
+    (list) => {
+      const own = ++token
+      count.value = sliceEnd(list, 0, firstSliceChars)
+      if (count.value < list.length) nextTask(() => step(own))
+    },
+    { immediate: true, flush: 'sync' },
+  )
+  onScopeDispose(() => token++)
+
+  return computed(() => (count.value >= lines.value.length ? lines.value : lines.value.slice(0, count.value)))
+}
