@@ -34,7 +34,8 @@ function noteOf(size: number): string {
 }
 
 /** An envelope of about `size` bytes: a reading question whose article is many pages long; with its count of lines. */
-function paperEnvelopeOf(size: number): [string, number] {
+function paperEnvelopeOf(size: number, pageType: number): [string, number] {
+  const config = { ...defaultConfig, pageType }
   const article = readingQuestion.title
   const base = bytes(toBase64Json({ settings: [{ type: 'pageConfig', data: defaultConfig }, { type: 'updateContent', data: readingQuestion }] }))
   const copies = Math.max(1, Math.round((size - base) / (bytes(JSON.stringify(article)) * 4 / 3)))
@@ -44,7 +45,7 @@ function paperEnvelopeOf(size: number): [string, number] {
     title: Array.from({ length: copies }, (_, i) => article.replace('ができた。', `ができた${i}。`)).join(''),
     titleAnalysis: Array.from({ length: copies * 3 }, (_, i) => readingQuestion.titleAnalysis[i % 3]),
   }
-  return [toBase64Json({ settings: [{ type: 'pageConfig', data: defaultConfig }, { type: 'updateContent', data: record }] }), copies * 3]
+  return [toBase64Json({ settings: [{ type: 'pageConfig', data: config }, { type: 'updateContent', data: record }] }), copies * 3]
 }
 
 interface Figures {
@@ -117,10 +118,14 @@ describe(`very large inputs, medians of ${runs} runs, each in a fresh page`, () 
     console.log(line(name, bytes(html), f))
   })
 
-  it('paper updateHTML', async () => {
-    const [envelope, lines] = paperEnvelopeOf(4 * MB)
-    const drawn = `document.querySelectorAll('#contentBody .paper-article p').length === ${lines}`
+  // Practice shows the article's lines; the exam view shows it whole, inside the mark highlighter.
+  it.each([
+    ['paper updateHTML', 1],
+    ['paper exam view', 0],
+  ])('%s', async (name, pageType) => {
+    const [envelope, lines] = paperEnvelopeOf(4 * MB, pageType)
+    const drawn = `document.querySelectorAll('#contentBody .paper-article .fexi-content').length === ${lines}`
     const f = await series('paper/index.html', undefined, `updateHTML(${JSON.stringify(envelope)})`, `canShowAnswer('false')`, drawn, drawn)
-    console.log(line('paper updateHTML', envelope.length, f))
+    console.log(line(name, envelope.length, f))
   })
 })
