@@ -85,12 +85,19 @@ describe('an article drawn in slices', () => {
     expect(p.errors).toEqual([])
   })
 
-  it('brings stored marks back on a long exam article, and they stay once every slice is drawn', async () => {
+  it('draws a long exam article whole in the end, then brings its stored marks back', async () => {
     const marks = () => p.page.$$eval('.rth-container .rth-highlight-text', (els) => els.map((el) => [el.textContent, el.getAttribute('data-group-id')]))
     p = await openPaper(browser, server)
+    const complete = () =>
+      p.page.waitForFunction((last) => document.querySelector('.rth-container')!.textContent!.includes(last), `${long - 1}：`)
     await p.call('updateHTML', contentEnvelope(recordOf(long), { pageType: 0 }))
-    await p.page.waitForSelector('.rth-container [haveLemma]', { state: 'attached' })
+    expect(await p.page.textContent('.rth-container')).not.toContain(`${long - 1}：`)
+    await complete()
+    await drawn(long)
     const text = (await p.page.textContent('.rth-container'))!
+    // Sanitized and wrapped slice by slice, the whole article reads as its lines do.
+    expect(text).toBe((await p.page.$$eval('.fexi-content', (els) => els.map((el) => el.textContent))).join(''))
+    expect(await p.page.$$eval('.rth-container ruby rb:not([haveLemma])', (els) => els.length)).toBe(0)
     const from = text.indexOf(`${long - 2}：`)
     await selectArticleText(p.page, from, from + 12)
     // The menu sits by the selection, far below the screen.
@@ -100,7 +107,8 @@ describe('an article drawn in slices', () => {
 
     await p.page.reload()
     await p.call('updateHTML', contentEnvelope(recordOf(long), { pageType: 0 }))
-    await drawn(long)
+    expect(await marks()).toEqual([])
+    await complete()
     await expect.poll(marks).toEqual(made)
     expect(await p.page.$$('.rth-container .fexi-split-text .rth-highlight-text')).not.toHaveLength(0)
     expect(p.errors).toEqual([])

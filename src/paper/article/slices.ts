@@ -1,4 +1,5 @@
 import { computed, nextTick, onScopeDispose, ref, watch, type Ref } from 'vue'
+import { safeFragment, setSafeHtml } from '../../bridge/safeHtml'
 import { createSafeHtmlBatch } from '../../bridge/safeHtmlBatch'
 import { wrapLemmas } from '../lemma/wrap'
 import type { ArticleLine } from './lines'
@@ -77,4 +78,50 @@ export function useSlices(lines: Ref<ArticleLine[]>, container: Ref<HTMLElement 
   onScopeDispose(() => token++)
 
   return computed(() => (count.value >= lines.value.length ? lines.value : lines.value.slice(0, count.value)))
+}
+
+/**
+ * Draws content HTML into `container` a slice at a time: its top-level pieces, parsed once in an
+ * inert document, go into slices that are sanitized, lemma-wrapped and appended one per task.
+ * Short content is drawn at once and left to the frame's wrapping. `done` runs after the last
+ * slice. Returns a function that stops the slices still to come.
+ */
+export function drawInSlices(container: HTMLElement, html: unknown, done: () => void): () => void {
+  const text = typeof html === 'string' ? html : ''
+  if (text.length <= firstSliceChars) {
+    setSafeHtml(container, text)
+    done()
+    return () => {}
+  }
+  const inert = document.implementation.createHTMLDocument('')
+  const parsed = inert.createElement('div')
+  parsed.innerHTML = text
+  const pieces = Array.from(parsed.childNodes)
+  let next = 0
+  let stopped = false
+
+  function draw(budget: number): void {
+    if (stopped) return
+    const group = inert.createElement('div')
+    for (let chars = 0; next < pieces.length && (!group.firstChild || chars < budget); next++) {
+      const piece = pieces[next]
+      chars += piece.nodeType === Node.ELEMENT_NODE ? (piece as Element).outerHTML.length : (piece.textContent ?? '').length
+      group.append(piece)
+    }
+    const safe = safeFragment(group.innerHTML)
+    try {
+      wrapLemmas(safe)
+    } catch (error) {
+      console.error('lemma wrapping failed for a slice of the article', error)
+    }
+    container.append(safe)
+    if (next < pieces.length) nextTask(() => draw(sliceChars))
+    else done()
+  }
+
+  container.replaceChildren()
+  draw(firstSliceChars)
+  return () => {
+    stopped = true
+  }
 }
