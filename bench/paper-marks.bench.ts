@@ -1,6 +1,6 @@
 import { it } from 'vitest'
 import { launchBrowser } from '../test/browser/harness'
-import { standalonePage } from '../src/paper/highlighter/testing/standalone'
+import { standalonePage } from '../test/browser/highlighterPage'
 import { median } from './stats'
 
 // A 30,000-character article (paragraphs of plain text and ruby words) and 300 stored marks

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { launchBrowser } from '../../test/browser/harness'
+import { useBrowser } from '../../test/browser/harness'
 import { openBridgePage, type BlankPage } from '../../test/browser/bridgeBundle'
 
 type Bridge = typeof import('../../test/browser/bridge-entry')
@@ -101,8 +101,8 @@ const content =
 
 let browser: Browser
 let blank: BlankPage
+useBrowser((b) => (browser = b))
 beforeAll(async () => {
-  browser = await launchBrowser()
   blank = await openBridgePage(browser)
   await blank.page.evaluate(() => {
     const w = window as unknown as { __ran: number[]; __current: number; __xss(): void }
@@ -120,7 +120,6 @@ beforeAll(async () => {
 })
 afterAll(async () => {
   await blank?.close()
-  await browser?.close()
 })
 
 describe('safeHtml', () => {

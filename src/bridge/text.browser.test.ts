@@ -1,7 +1,7 @@
 /* eslint-disable vue/one-component-per-file -- tiny apps mounted inside the page, one per case */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { launchBrowser } from '../../test/browser/harness'
+import { useBrowser } from '../../test/browser/harness'
 import { openBridgePage, type BlankPage } from '../../test/browser/bridgeBundle'
 
 type Bridge = typeof import('../../test/browser/bridge-entry')
@@ -9,13 +9,12 @@ declare const testBridge: Bridge
 
 let browser: Browser
 let blank: BlankPage
+useBrowser((b) => (browser = b))
 beforeAll(async () => {
-  browser = await launchBrowser()
   blank = await openBridgePage(browser)
 })
 afterAll(async () => {
   await blank?.close()
-  await browser?.close()
 })
 
 describe('changeAllText', () => {

@@ -1,13 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { readFileSync } from 'node:fs'
-import ts from 'typescript'
-import { launchBrowser } from '../../test/browser/harness'
-
-// The module only imports types, so stripping them leaves a standalone script for a blank page.
-const moduleSource = ts.transpileModule(readFileSync(new URL('./lookupTap.ts', import.meta.url), 'utf8'), {
-  compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
-}).outputText
+import { useBrowser } from '../../test/browser/harness'
+import { bridgeBundle } from '../../test/browser/bridgeBundle'
 
 const markup = `
 <div id="root">
@@ -27,15 +21,11 @@ const markup = `
 
 let browser: Browser
 let page: Page
+useBrowser((b) => (browser = b))
 beforeAll(async () => {
-  browser = await launchBrowser()
   page = await browser.newPage()
   await page.setContent(markup)
-  await page.addScriptTag({ type: 'module', content: `${moduleSource}\nwindow.lookup = { resolveLookup, createLookupTap, attachLookupTap }` })
-  await page.waitForFunction(() => 'lookup' in window)
-})
-afterAll(async () => {
-  await browser?.close()
+  await page.addScriptTag({ content: await bridgeBundle('src/lexicon/lookupTap.ts', { name: 'lookup' }) })
 })
 
 type Variant = 'word' | 'details' | 'paper'

@@ -1,6 +1,7 @@
 // The views of the paper page register the functions they own here when they mount; hooks.ts
 // installs forwarding globals for the native shell, and the views reach each other through the
 // same table. A function not registered yet is skipped with a console line.
+import { onBeforeUnmount, onMounted } from 'vue'
 import type { HookFunctions } from '../bridge/contract/common'
 import type { paperPanelEntryPoints } from '../bridge/contract/paper'
 
@@ -26,6 +27,13 @@ export function registerPanel(functions: Partial<PanelFunctions>): () => void {
       if (registered[name] === functions[name]) delete registered[name]
     }
   }
+}
+
+/** Registers a view's functions while it is mounted. */
+export function usePanel(functions: Partial<PanelFunctions>): void {
+  let unregister: (() => void) | undefined
+  onMounted(() => (unregister = registerPanel(functions)))
+  onBeforeUnmount(() => unregister?.())
 }
 
 export function callPanel<K extends PanelName>(name: K, ...args: Parameters<PanelFunctions[K]>): ReturnType<PanelFunctions[K]> | undefined {

@@ -1,20 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
-import { useBrowser, openPage, type StaticServer } from '../../test/browser/harness'
+import { describe, expect, it } from 'vitest'
+import { openPage } from '../../test/browser/harness'
 import { envelope } from '../../fixtures/encode'
 import { brokenPayloads, contentEnvelope, readingQuestion, translationQuestion, vocabularyQuestion } from '../../fixtures/paper/questions'
-import { openPaper, types, type PaperPage } from './browserKit'
+import { types, type PaperPage, usePaperPages } from '../../test/browser/paperKit'
 
-let browser: Browser
-let server: StaticServer
+const paper = usePaperPages()
 let p: PaperPage
-useBrowser((b, s) => {
-  browser = b
-  server = s
-})
-afterEach(async () => {
-  await p?.close()
-})
 
 // Tokens, not the attribute text: the framework trims the class attribute.
 const classList = () => p.page.evaluate(() => {
@@ -26,7 +17,7 @@ const content = (record: unknown) => envelope({ type: 'updateContent', data: rec
 
 describe('frame', () => {
   it('starts empty and transparent, shows the views on content and empties again', async () => {
-    p = await openPaper(browser, server)
+    p = await paper.open()
     expect(await opacity()).toBe('0')
     expect(await classList()).toBeNull()
     await p.call('updateHTML', content(readingQuestion))
@@ -40,7 +31,7 @@ describe('frame', () => {
   })
 
   it('answers like questions-book mode and sends through QuestionJsInterface before any pageConfig', async () => {
-    p = await openPaper(browser, server)
+    p = await paper.open()
     await p.call('updateHTML', content(vocabularyQuestion))
     await p.page.click('.question-slide[data-index="0"] [data-option="0"]')
     await p.call('setCurrentItem', 1)
@@ -52,7 +43,7 @@ describe('frame', () => {
   })
 
   it('sends through the iOS handler once pageConfig says "ios"', async () => {
-    p = await openPaper(browser, server, { host: 'ios' })
+    p = await paper.open({ host: 'ios' })
     await p.call('updateHTML', contentEnvelope(vocabularyQuestion, { platform: 'ios', pageType: 1 }))
     await p.call('setCurrentItem', 1)
     const calls = await p.calls()
@@ -61,7 +52,7 @@ describe('frame', () => {
   })
 
   it('builds the class list from theme, furigana (only once answers show) and layout', async () => {
-    p = await openPaper(browser, server)
+    p = await paper.open()
     await p.call('updateHTML', envelope({ type: 'updateFurigana', data: { furiganaType: 'hira' } }, { type: 'updateContent', data: vocabularyQuestion }))
     expect(await classList()).toBe('theme disableSelect')
     await p.call('canShowAnswer', 'true')
@@ -82,7 +73,7 @@ describe('frame', () => {
   })
 
   it('reads the keyword when a question is built, not afterwards', async () => {
-    p = await openPaper(browser, server)
+    p = await paper.open()
     const optionHtml = () => p.page.evaluate(() => document.querySelectorAll('.question-slide .question-option .option-text')[1]?.innerHTML)
     await p.call('updateHTML', contentEnvelope(vocabularyQuestion, { keyword: 'なご' }))
     expect(await optionHtml()).toContain('<span class="fexi-split-text"><span class="highLight">なご</span>やか</span>')
@@ -91,13 +82,13 @@ describe('frame', () => {
   })
 
   it.each([[1, true], ['1', true], [2, false], [undefined, false]])('examType %j makes a mock exam: %s', async (examType, mock) => {
-    p = await openPaper(browser, server)
+    p = await paper.open()
     await p.call('updateHTML', contentEnvelope({ ...translationQuestion, isShowAnswer: true }, { examType, pageType: 0 }))
     expect(await p.page.locator('.mock-tag').count()).toBe(mock ? 2 : 0)
   })
 
   it('clears stored marks and mark colours only', async () => {
-    p = await openPaper(browser, server)
+    p = await paper.open()
     expect(await p.call('clearRthLocalStorage')).toBe(0)
     await p.page.evaluate(() => {
       for (const k of ['rth_data_a', 'rth_data_b', 'rth_color_article', 'rth_other', 'settings']) localStorage.setItem(k, '1')
@@ -107,7 +98,7 @@ describe('frame', () => {
   })
 
   it('survives bad envelopes: a clear console line, nothing changed, the next call works', async () => {
-    p = await openPaper(browser, server)
+    p = await paper.open()
     await p.call('updateHTML', content(vocabularyQuestion))
     const before = await p.page.evaluate(() => document.getElementById('contentBody')!.innerHTML)
     for (const bad of [brokenPayloads.envelope, brokenPayloads.envelopeWithoutSettings, undefined]) {
@@ -129,7 +120,7 @@ describe('ruby engine class', () => {
     [safari, true],
     [chrome, false],
   ])('marks the root "safariUA" for Safari only (%s)', async (userAgent, marked) => {
-    const opened = await openPage(browser, 'paper/index.html', { host: 'none', server, userAgent })
+    const opened = await openPage(paper.browser, 'paper/index.html', { host: 'none', server: paper.server, userAgent })
     expect(await opened.page.evaluate(() => document.documentElement.classList.contains('safariUA'))).toBe(marked)
     await opened.close()
   })

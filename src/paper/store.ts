@@ -1,10 +1,9 @@
 import { reactive } from 'vue'
-import type { MiddleQuestion } from './model/types'
+import { numberOf, textOf } from '../bridge'
+import type { MiddleQuestion, SmallQuestion } from './model/types'
 import { PageType } from './model/panel'
 
 export { PageType }
-
-export type CardType = 'half' | 'full' | 'hide'
 
 export interface PaperState {
   /** "theme" until the first updateTheme (no styling: light palette), then "Dark" or "". */
@@ -18,10 +17,6 @@ export interface PaperState {
   question: MiddleQuestion | null
   /** Content root opacity: transparent until content arrives. */
   contentVisible: boolean
-  /** Height of the small-question sheet in the sheet layout (kept by the question view). */
-  cardType: CardType
-  /** Developer marks (right option number), on after setDev for the rest of the page's life. */
-  devMarks: boolean
   /** uniqueId of the question whose drawing the lemma wrapping has prepared; marks restore after it. */
   wrappedUniqueId: string
 
@@ -41,8 +36,6 @@ export function initialState(): PaperState {
     isMock: false,
     question: null,
     contentVisible: false,
-    cardType: 'half',
-    devMarks: false,
     wrappedUniqueId: '',
     // --- article / sheet state ---
     openAnswerSheet: false,
@@ -58,6 +51,38 @@ export function isShowAnswer(state: PaperState = paperState): boolean {
 
 export function setShowAnswer(show: boolean, state: PaperState = paperState): void {
   if (state.question) state.question.isShowAnswer = show
+}
+
+// The views change the question record only through these: the frame owns it.
+
+/** Shows or hides the answers; shown again, each small question gets back its last answer. */
+export function showAnswers(show: boolean, state: PaperState = paperState): void {
+  const question = state.question
+  if (!question) return
+  question.isShowAnswer = show
+  for (const q of question.smallQuestions) {
+    if (show) {
+      if (q.lastAnswer !== undefined) q.answer = q.lastAnswer
+    } else {
+      q.lastAnswer = q.answer
+    }
+  }
+}
+
+export function recordAnswer(q: SmallQuestion, answer: SmallQuestion['answer']): void {
+  q.answer = answer
+  q.lastAnswer = answer
+}
+
+/** Wrong and right counts of the small question with that objectId; absent counts stay. */
+export function recordTimes(questionId: unknown, wrongTimes: unknown, rightTimes: unknown, state: PaperState = paperState): void {
+  const id = textOf(questionId)
+  const q = id === undefined ? undefined : state.question?.smallQuestions.find((s) => textOf(s.objectId) === id)
+  if (!q) return
+  const wrong = numberOf(wrongTimes)
+  const right = numberOf(rightTimes)
+  if (wrong !== undefined) q.wrongTimes = wrong
+  if (right !== undefined) q.rightTimes = right
 }
 
 /** Theme, then furigana (only once answers are shown) or "disableSelect", then the layout. */

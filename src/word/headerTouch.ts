@@ -1,5 +1,6 @@
 // Tap reads the headword aloud, long press reports it. Web views replay a touch as mouse events,
 // so mouse input is ignored until a while after the last touch.
+import { onScopeDispose } from 'vue'
 
 export const longPressMs = 600
 export const moveTolerancePx = 10
@@ -12,7 +13,19 @@ export interface HeaderTouchOptions {
   body?: () => HTMLElement
 }
 
-export function attachHeaderTouch(el: HTMLElement, options: HeaderTouchOptions): () => void {
+export interface HeaderTouch {
+  touchstart(event: TouchEvent): void
+  touchend(event: TouchEvent): void
+  touchcancel(): void
+  mousedown(event: MouseEvent): void
+  mouseup(event: MouseEvent): void
+}
+
+/**
+ * Tap and long press, in page coordinates so that a view scrolled under the finger is no move.
+ * The listeners go on the element with `v-on`.
+ */
+export function useHeaderTouch(options: HeaderTouchOptions): HeaderTouch {
   const body = options.body ?? (() => document.body)
   let touching = false
   let suppression: ReturnType<typeof setTimeout> | undefined
@@ -38,49 +51,39 @@ export function attachHeaderTouch(el: HTMLElement, options: HeaderTouchOptions):
     else options.onTap()
   }
 
-  const onTouchStart = (event: TouchEvent) => {
-    clearTimeout(suppression)
-    touching = true
-    const touch = event.touches[0] ?? event.changedTouches[0]
-    begin(event.target, touch?.pageX ?? 0, touch?.pageY ?? 0)
-  }
-  const onTouchEnd = (event: TouchEvent) => {
-    const touch = event.changedTouches[0]
-    try {
-      finish(touch?.pageX ?? start.x, touch?.pageY ?? start.y)
-    } finally {
-      clearTimeout(suppression)
-      suppression = setTimeout(() => {
-        touching = false
-      }, mouseSuppressionMs)
-    }
-  }
-  // A cancelled touch (scroll taken over by the view) sends nothing but still hides its mouse echo.
-  const onTouchCancel = () => {
-    body().classList.remove('disableSelect')
+  const suppressMouse = () => {
     clearTimeout(suppression)
     suppression = setTimeout(() => {
       touching = false
     }, mouseSuppressionMs)
   }
-  const onMouseDown = (event: MouseEvent) => {
-    if (!touching) begin(event.target, event.pageX, event.pageY)
-  }
-  const onMouseUp = (event: MouseEvent) => {
-    if (!touching) finish(event.pageX, event.pageY)
-  }
+  onScopeDispose(() => clearTimeout(suppression), true)
 
-  el.addEventListener('touchstart', onTouchStart, { passive: true })
-  el.addEventListener('touchend', onTouchEnd)
-  el.addEventListener('touchcancel', onTouchCancel)
-  el.addEventListener('mousedown', onMouseDown)
-  el.addEventListener('mouseup', onMouseUp)
-  return () => {
-    clearTimeout(suppression)
-    el.removeEventListener('touchstart', onTouchStart)
-    el.removeEventListener('touchend', onTouchEnd)
-    el.removeEventListener('touchcancel', onTouchCancel)
-    el.removeEventListener('mousedown', onMouseDown)
-    el.removeEventListener('mouseup', onMouseUp)
+  return {
+    touchstart: (event) => {
+      clearTimeout(suppression)
+      touching = true
+      const touch = event.touches[0] ?? event.changedTouches[0]
+      begin(event.target, touch?.pageX ?? 0, touch?.pageY ?? 0)
+    },
+    touchend: (event) => {
+      const touch = event.changedTouches[0]
+      try {
+        finish(touch?.pageX ?? start.x, touch?.pageY ?? start.y)
+      } finally {
+        suppressMouse()
+      }
+    },
+    // A cancelled touch (scroll taken over by the view) sends nothing but still hides its mouse echo.
+    touchcancel: () => {
+      body().classList.remove('disableSelect')
+      suppressMouse()
+    },
+    mousedown: (event) => {
+      if (!touching) begin(event.target, event.pageX, event.pageY)
+    },
+    mouseup: (event) => {
+      if (!touching) finish(event.pageX, event.pageY)
+    },
   }
 }

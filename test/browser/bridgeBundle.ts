@@ -9,11 +9,11 @@ const defaultEntry = 'test/browser/bridge-entry.ts'
 
 /**
  * One classic script that puts the bridge (or another test entry's exports) on
- * `window.testBridge`, built once per entry and test file; minified as the pages ship it, for
- * measuring against them.
+ * `window[name]` (`testBridge` unless named), built once per entry and test file; minified as
+ * the pages ship it, for measuring against them.
  */
-export function bridgeBundle(entry = defaultEntry, { minify = false }: { minify?: boolean } = {}): Promise<string> {
-  const key = `${entry}${minify ? ' minified' : ''}`
+export function bridgeBundle(entry = defaultEntry, { minify = false, name = 'testBridge' }: { minify?: boolean; name?: string } = {}): Promise<string> {
+  const key = `${entry} as ${name}${minify ? ' minified' : ''}`
   const cached = bundles.get(key)
   if (cached) return cached
   const bundle = (async () => {
@@ -25,7 +25,7 @@ export function bridgeBundle(entry = defaultEntry, { minify = false }: { minify?
       build: {
         write: false,
         minify,
-        lib: { entry: path.join(repoRoot, entry), formats: ['iife'], name: 'testBridge' },
+        lib: { entry: path.join(repoRoot, entry), formats: ['iife'], name },
       },
     })
     const outputs = Array.isArray(result) ? result : [result]

@@ -6,7 +6,7 @@ import path from 'node:path'
 import type { Browser, Page } from 'playwright-core'
 import { createServer } from 'vite'
 import type { PageSamples, PageWindow, SimSettings } from '../../host/samples'
-import { selectArticleText } from '../../src/paper/browserKit'
+import { selectArticleText } from './paperKit'
 import { launchBrowser, openPage, repoRoot, serveDist } from './harness'
 
 interface Call {

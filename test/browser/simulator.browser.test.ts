@@ -4,15 +4,15 @@ import type { Browser, Frame, Page } from 'playwright-core'
 import { spawn } from 'node:child_process'
 import { createServer as createNetServer } from 'node:net'
 import path from 'node:path'
-import { launchBrowser, repoRoot } from './harness'
+import { repoRoot, useBrowser } from './harness'
 // @ts-expect-error plain build script module
 import { documents } from '../../scripts/pages.mjs'
 
 let browser: Browser
 let server: ViteDevServer
 let origin: string
+useBrowser((b) => (browser = b))
 beforeAll(async () => {
-  browser = await launchBrowser()
   server = await createServer({
     configFile: path.join(repoRoot, 'host/vite.config.ts'),
     logLevel: 'silent',
@@ -23,7 +23,6 @@ beforeAll(async () => {
   origin = `http://localhost:${address.port}`
 })
 afterAll(async () => {
-  await browser?.close()
   await server?.close()
 })
 

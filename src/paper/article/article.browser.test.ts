@@ -1,23 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
-import { useBrowser, type StaticServer } from '../../../test/browser/harness'
+import { describe, expect, it } from 'vitest'
 import { contentEnvelope, readingQuestion } from '../../../fixtures/paper/questions'
 import listeningQuestion from '../../../fixtures/paper/article-listening.json'
-import { dragPath, openPaper, selectArticleText, types, type PaperPage } from '../browserKit'
+import { dragPath, selectArticleText, types, type PaperPage, usePaperPages } from '../../../test/browser/paperKit'
 
-let browser: Browser
-let server: StaticServer
+const paper = usePaperPages()
 let p: PaperPage
-useBrowser((b, s) => {
-  browser = b
-  server = s
-})
-afterEach(async () => {
-  await p?.close()
-})
 
 async function open(record: unknown, pageType: number, examType = 0): Promise<void> {
-  p ??= await openPaper(browser, server)
+  p ??= await paper.open()
   await p.call('updateHTML', contentEnvelope(record, { pageType, examType }))
 }
 
@@ -27,7 +17,7 @@ const litLines = () => p.page.$$eval('.fexi-content.highLight', (els) => els.map
 
 describe('listening transcript', () => {
   it('stays hidden until the reveal but sends the line times, then shows timed lines', async () => {
-    p = await openPaper(browser, server)
+    p = await paper.open()
     await open(listeningQuestion, 1)
     expect(await p.page.isVisible('.paper-article')).toBe(false)
     const [audio] = await sent('onAudioArray')
@@ -44,7 +34,7 @@ describe('listening transcript', () => {
   })
 
   it('opens and closes translations and sends analyses by line', async () => {
-    p = await openPaper(browser, server)
+    p = await paper.open()
     await open({ ...listeningQuestion, isShowAnswer: true }, 2)
     await p.page.click(`${lineAt(4)} .article-trans-button`)
     expect(await p.page.textContent('.fexi-trans')).toBe('女：谢谢。啊，不过会场换了，能把地图重新放进去吗？')
@@ -62,7 +52,7 @@ describe('listening transcript', () => {
   })
 
   it('lights the line native names; with audio on a tap lights its line, and only the lit line looks words up', async () => {
-    p = await openPaper(browser, server)
+    p = await paper.open()
     await open({ ...listeningQuestion, isShowAnswer: true }, 2)
     await p.clearActions()
     await p.call('setAudioStatus', 'true')
@@ -88,7 +78,7 @@ describe('navigation on the article', () => {
   const x = { left: 10, middle: 195, right: 380 }
 
   it('sends the neighbour question for taps on its outer thirds, not while the sheet is open', async () => {
-    p = await openPaper(browser, server)
+    p = await paper.open()
     await open(readingQuestion, 1)
     for (const at of [x.left, x.middle, x.right]) await p.page.tap('#contentBody', { position: { x: at, y: 150 } })
     expect(types(await p.actions()).filter((t) => t.endsWith('MiddleQuestion'))).toEqual(['lastMiddleQuestion', 'nextMiddleQuestion'])
@@ -108,7 +98,7 @@ describe('navigation on the article', () => {
     // steeper than 45°: a scroll, not a swipe
     [-100, [], 120],
   ])('a swipe of %i px sends %o', async (dx, expected, dy = 0) => {
-    p = await openPaper(browser, server)
+    p = await paper.open()
     await open(readingQuestion, 1)
     await p.clearActions()
     await p.touch(dragPath(200, 120, dx as number, dy as number))
@@ -116,7 +106,7 @@ describe('navigation on the article', () => {
   })
 
   it('reloads the picture and reports it without its query', async () => {
-    p = await openPaper(browser, server)
+    p = await paper.open()
     await open({ ...readingQuestion, imgUrl: 'http://img.example/reading/8.png?w=600' }, 1)
     const before = await p.page.getAttribute('.article-picture', 'src')
     expect(before).toBe('https://img.example/reading/8.png?w=600')
@@ -132,7 +122,7 @@ describe('exam view', () => {
   const marks = () => p.page.$$eval('.rth-container .rth-highlight-text', (els) => els.map((el) => [el.textContent, el.getAttribute('data-group-id')]))
 
   it('marks the article across paragraphs and brings the marks back after a reload, over the lemma wrapping', async () => {
-    p = await openPaper(browser, server)
+    p = await paper.open()
     await open(readingQuestion, 0)
     expect(await p.page.isVisible('.rth-container')).toBe(true)
     expect(await p.page.isVisible('.article-lines')).toBe(false)
@@ -167,7 +157,7 @@ describe('exam view', () => {
     expect(await p.page.isVisible('.article-lines')).toBe(true)
   })
   it('opens normally over a damaged stored record and writes a good one on the next mark', async () => {
-    p = await openPaper(browser, server)
+    p = await paper.open()
     await p.page.evaluate(() => localStorage.setItem('rth_data_article_mq-reading-2023-12-n2-08', '{"highlights":[{"id":"x","ranges":[{"start":0,'))
     await open(readingQuestion, 0)
     await p.page.waitForSelector('.rth-container [haveLemma]', { state: 'attached' })

@@ -1,21 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
-import { useBrowser, type StaticServer } from '../../../test/browser/harness'
+import { describe, expect, it } from 'vitest'
 import { contentEnvelope, readingQuestion } from '../../../fixtures/paper/questions'
-import { openPaper, selectArticleText, type PaperPage } from '../browserKit'
+import { selectArticleText, type PaperPage, usePaperPages } from '../../../test/browser/paperKit'
 
 // A long article is drawn a slice at a time; what it ends up as must not depend on that.
 
-let browser: Browser
-let server: StaticServer
+const paper = usePaperPages()
 let p: PaperPage
-useBrowser((b, s) => {
-  browser = b
-  server = s
-})
-afterEach(async () => {
-  await p?.close()
-})
 
 // The reading article's paragraphs, and one the sanitizer has to clean.
 const paragraphs = [...readingQuestion.title.matchAll(/<p>(.*?)<\/p>/g)].map((m) => m[1]).concat(
@@ -46,7 +36,7 @@ const linesHtml = () =>
 
 describe('an article drawn in slices', () => {
   it('ends up as the same lines, wrapped and timed, as one drawn at once', async () => {
-    p = await openPaper(browser, server)
+    p = await paper.open()
     await p.call('updateHTML', contentEnvelope(recordOf(paragraphs.length), { pageType: 1 }))
     const once = await linesHtml()
     expect(once.join('')).toContain('fexi-split-text')
@@ -64,7 +54,7 @@ describe('an article drawn in slices', () => {
   })
 
   it('leaves nothing of the old article after initializePage or a newer content arrives mid-way', async () => {
-    p = await openPaper(browser, server)
+    p = await paper.open()
     const settle = () => p.page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)))
 
     await p.call('updateHTML', contentEnvelope(recordOf(long), { pageType: 1 }))
@@ -87,7 +77,7 @@ describe('an article drawn in slices', () => {
 
   it('draws a long exam article whole in the end, then brings its stored marks back', async () => {
     const marks = () => p.page.$$eval('.rth-container .rth-highlight-text', (els) => els.map((el) => [el.textContent, el.getAttribute('data-group-id')]))
-    p = await openPaper(browser, server)
+    p = await paper.open()
     const complete = () =>
       p.page.waitForFunction((last) => document.querySelector('.rth-container')!.textContent!.includes(last), `${long - 1}：`)
     await p.call('updateHTML', contentEnvelope(recordOf(long), { pageType: 0 }))

@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { launchBrowser } from '../../../test/browser/harness'
-import { standalonePage } from './testing/standalone'
+import { useBrowser } from '../../../test/browser/harness'
+import { standalonePage } from '../../../test/browser/highlighterPage'
 import marks from '../../../fixtures/paper/article-marks.json'
 
 const uuid = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/
@@ -20,12 +20,7 @@ let browser: Browser
 let context: BrowserContext
 let page: Page
 
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+useBrowser((b) => (browser = b))
 beforeEach(async () => {
   await context?.close()
   context = await browser.newContext({ viewport: { width: 390, height: 844 } })

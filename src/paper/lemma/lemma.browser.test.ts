@@ -1,21 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
-import { useBrowser, type StaticServer } from '../../../test/browser/harness'
+import { describe, expect, it } from 'vitest'
 import { envelope } from '../../../fixtures/encode'
 import { contentEnvelope } from '../../../fixtures/paper/questions'
 import { listeningQuestion } from '../../../fixtures/paper/articleSamples'
-import { openPaper, type PaperPage } from '../browserKit'
+import { type PaperPage, usePaperPages } from '../../../test/browser/paperKit'
 
-let browser: Browser
-let server: StaticServer
+const paper = usePaperPages()
 let p: PaperPage
-useBrowser((b, s) => {
-  browser = b
-  server = s
-})
-afterEach(async () => {
-  await p?.close()
-})
 
 const eaten = '<ruby><rb>食べた</rb><rt hiragana="たべた" roma="tabeta" lemma="食べる" lemma-t="食べる">たべた</rt></ruby>'
 const record = {
@@ -33,7 +23,7 @@ const record = {
 }
 
 async function open(show: boolean) {
-  p = await openPaper(browser, server)
+  p = await paper.open()
   await p.call('updateHTML', envelope({ type: 'updateFurigana', data: { furiganaType: 'hira' } }))
   await p.call('updateHTML', contentEnvelope({ ...record, isShowAnswer: show }, { keyword: '寿司', pageType: 1 }))
   await p.page.waitForTimeout(120)
@@ -62,7 +52,7 @@ describe('lemma wrapping', () => {
 
   it('leaves a word that arrives already prepared as it is', async () => {
     const prepared = '<span class="fexi-toolkit-org" haveLemma="true"><span class="fexi-split-text">もう</span><span class="lemma" content="もう"></span></span>'
-    p = await openPaper(browser, server)
+    p = await paper.open()
     await p.call('updateHTML', contentEnvelope({ ...record, smallQuestions: [{ ...record.smallQuestions[0], options: [prepared, 'まだ'] }] }))
     await p.page.waitForTimeout(120)
     const option = await p.page.evaluate(() => document.querySelector('.question-option .fexi-toolkit-org')?.outerHTML)
@@ -125,7 +115,7 @@ describe('look-up taps in the question panel', () => {
 
 describe('room for readings and labels', () => {
   it('leaves room for a reading between a lemma label and the next line\'s text', async () => {
-    p = await openPaper(browser, server)
+    p = await paper.open()
     await p.call('updateHTML', envelope({ type: 'updateFurigana', data: { furiganaType: 'hira' } }))
     await p.call('updateHTML', contentEnvelope({ ...listeningQuestion, isShowAnswer: true }, { pageType: 2 }))
     await p.page.waitForSelector('.paper-article .lemma:not([content=""])')
@@ -154,7 +144,7 @@ describe('room for readings and labels', () => {
   })
 
   it('keeps a number label on the line of its title', async () => {
-    p = await openPaper(browser, server)
+    p = await paper.open()
     await p.call('updateHTML', contentEnvelope(listeningQuestion, { pageType: 1 }))
     const tops = await p.page.evaluate(() => {
       const title = document.querySelector('.question-slide[data-index="0"] .question-title')!

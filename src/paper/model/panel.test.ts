@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { answerStateUpdate, dragPositions, resolveTarget, sideTapTarget, swipeOutcome, touchDirection } from './panel'
+import { answerStateUpdate, dragPositions, resolveTarget, sideTapTarget, swipeOutcome } from './panel'
 
 describe('navigation targets', () => {
   it.each([
@@ -26,15 +26,6 @@ describe('navigation targets', () => {
 })
 
 describe('gestures', () => {
-  it.each([
-    [10, 10, 'horizontal'],
-    [10, 11, 'vertical'],
-    [-30, 5, 'horizontal'],
-    [0, -3, 'vertical'],
-  ])('move (%i, %i) is %s', (dx, dy, expected) => {
-    expect(touchDirection(dx, dy)).toBe(expected)
-  })
-
   it.each([[0, 'none'], [-99, 'back'], [99, 'back'], [-100, 'next'], [100, 'last']])('drag of %i px: %s', (offset, expected) => {
     expect(swipeOutcome(offset)).toBe(expected)
   })

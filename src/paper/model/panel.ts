@@ -20,11 +20,6 @@ export function resolveTarget(target: unknown, current: number, lastIndex: numbe
   return { kind: 'slide', index }
 }
 
-/** The first move decides: at most 45° from the horizontal is a horizontal touch. */
-export function touchDirection(dx: number, dy: number): 'horizontal' | 'vertical' {
-  return (Math.atan2(Math.abs(dy), Math.abs(dx)) * 180) / Math.PI <= 45 ? 'horizontal' : 'vertical'
-}
-
 /** Swipes shorter than this snap back. */
 export const swipeThreshold = 100
 

@@ -1,24 +1,14 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
-import { useBrowser, type StaticServer } from '../../../test/browser/harness'
+import { describe, expect, it } from 'vitest'
 import { toBase64Json } from '../../../fixtures/encode'
 import { contentEnvelope, readingQuestion } from '../../../fixtures/paper/questions'
 import sheetGroups from '../../../fixtures/paper/sheet-groups.json'
-import { dragPath, openPaper, type PaperPage } from '../browserKit'
+import { dragPath, type PaperPage, usePaperPages } from '../../../test/browser/paperKit'
 
-let browser: Browser
-let server: StaticServer
+const paper = usePaperPages()
 let p: PaperPage
-useBrowser((b, s) => {
-  browser = b
-  server = s
-})
-afterEach(async () => {
-  await p?.close()
-})
 
 async function openWithSheet(): Promise<void> {
-  p = await openPaper(browser, server)
+  p = await paper.open()
   await p.call('updateHTML', contentEnvelope(readingQuestion, { pageType: 1 }))
   await p.call('updateAnswerSheet', toBase64Json(sheetGroups.jlpt))
   await p.clearActions()
@@ -103,7 +93,7 @@ describe('answer sheet', () => {
 
 describe('header', () => {
   it('shows the exam date in questions-book mode, else the big question number and title', async () => {
-    p = await openPaper(browser, server)
+    p = await paper.open()
     await p.call('updateHTML', contentEnvelope(readingQuestion, { pageType: 2 }))
     expect(await p.page.textContent('.paper-header')).toBe('2023年12月')
     await p.call('updateHTML', contentEnvelope(readingQuestion, { pageType: 1 }))
@@ -112,7 +102,7 @@ describe('header', () => {
   })
 
   it('asks the page-wide callNative for the previous or next question from its outer thirds, and does nothing without it', async () => {
-    p = await openPaper(browser, server)
+    p = await paper.open()
     await p.call('updateHTML', contentEnvelope(readingQuestion, { pageType: 1 }))
     await p.page.tap('.paper-header-number', { position: { x: 5, y: 5 } })
     expect(p.errors).toEqual([])

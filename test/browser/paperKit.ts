@@ -1,8 +1,9 @@
 // Shared steps of the paper page's browser tests: open the built page, send envelopes, read what
 // it sent, and touch it the way a finger does (CDP touch events, so the page sees real touches).
+import { afterEach } from 'vitest'
 import type { Browser, CDPSession, Page } from 'playwright-core'
-import { openPage, type OpenedPage, type OpenOptions, type StaticServer } from '../../test/browser/harness'
-import type { ActionMessage } from '../bridge/types'
+import { openPage, useBrowser, type OpenedPage, type OpenOptions, type StaticServer } from './harness'
+import type { ActionMessage } from '../../src/bridge/types'
 
 export interface PaperPage extends OpenedPage {
   cdp: CDPSession
@@ -74,4 +75,38 @@ export function selectArticleText(page: Page, from: number, to: number): Promise
     getSelection()!.removeAllRanges()
     getSelection()!.addRange(range)
   }, [from, to])
+}
+
+export interface PaperPages {
+  /** Opens the paper page; it is closed after the test. */
+  open(options?: OpenOptions): Promise<PaperPage>
+  readonly browser: Browser
+  readonly server: StaticServer
+}
+
+/** A paper test file's set-up: one browser and server for the file, pages closed after each test. */
+export function usePaperPages(): PaperPages {
+  let browser: Browser
+  let server: StaticServer
+  const opened: PaperPage[] = []
+  useBrowser((b, s) => {
+    browser = b
+    server = s
+  })
+  afterEach(async () => {
+    for (const page of opened.splice(0)) await page.close()
+  })
+  return {
+    async open(options) {
+      const page = await openPaper(browser, server, options)
+      opened.push(page)
+      return page
+    },
+    get browser() {
+      return browser
+    },
+    get server() {
+      return server
+    },
+  }
 }

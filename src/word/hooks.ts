@@ -1,12 +1,12 @@
-import { createUpdateHTML, customLog, decodeBase64Text, decodeJsonOrBase64, installGlobals } from '../../bridge'
-import type { HookFunctions } from '../../bridge/contract/common'
-import type { wordEntryPoints } from '../../bridge/contract/word'
-import { noteTextFromHtml } from '../../lexicon/noteText'
-import { applyExtraInfo, resetExtraInfo, type ExtraInfo } from '../extraInfo'
-import { applyDisplayContent, applyExtraTexts, applyFurigana, applyPageConfig, applyTheme, pageState } from '../pageState'
-import { chineseLang } from '../../lexicon/textLang'
-import { sendToNative } from '../sender'
-import { closeVerbDialog, openVerbDialog, updateVerb } from '../verbDialog'
+import { createUpdateHTML, customLog, decodeBase64Text, decodeJsonOrBase64, installGlobals } from '../bridge'
+import type { HookFunctions } from '../bridge/contract/common'
+import type { wordEntryPoints } from '../bridge/contract/word'
+import { noteTextFromHtml } from '../lexicon/noteText'
+import { applyExtraInfo, resetExtraInfo, type ExtraInfo } from './extraInfo'
+import { applyDisplayContent, applyExtraTexts, applyFurigana, applyPageConfig, applyTheme, pageState } from './pageState'
+import { chineseLang } from '../lexicon/textLang'
+import { sendToNative } from './sender'
+import { closeVerbDialog, openVerbDialog, updateVerb } from './verbDialog'
 
 /** The word page's native interface. */
 export interface WordPageHooks extends HookFunctions<typeof wordEntryPoints> {

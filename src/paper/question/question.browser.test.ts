@@ -1,25 +1,15 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
-import { useBrowser, type StaticServer } from '../../test/browser/harness'
-import { toBase64Json } from '../../fixtures/encode'
+import { describe, expect, it } from 'vitest'
+import { toBase64Json } from '../../../fixtures/encode'
 import {
   brokenPayloads, compositionQuestion, contentEnvelope, readingQuestion, translationQuestion, vocabularyQuestion, wrongTimesPayload, type PaperConfig,
-} from '../../fixtures/paper/questions'
-import { dragPath, openPaper, types, type PaperPage } from './browserKit'
+} from '../../../fixtures/paper/questions'
+import { dragPath, types, type PaperPage, usePaperPages } from '../../../test/browser/paperKit'
 
-let browser: Browser
-let server: StaticServer
+const paper = usePaperPages()
 let p: PaperPage
-useBrowser((b, s) => {
-  browser = b
-  server = s
-})
-afterEach(async () => {
-  await p?.close()
-})
 
 async function open(record: unknown, config: PaperConfig = { pageType: 1 }) {
-  p = await openPaper(browser, server)
+  p = await paper.open()
   await p.call('updateHTML', contentEnvelope(record, config))
   await p.page.waitForTimeout(120) // the panel's first setCurQuestion
   await p.clearActions()
@@ -256,7 +246,7 @@ describe('typed answers', () => {
   })
 
   it('on iOS gives the panel half the visible height while the box has the focus', async () => {
-    p = await openPaper(browser, server, { host: 'ios' })
+    p = await paper.open({ host: 'ios' })
     await p.call('updateHTML', contentEnvelope(translationQuestion, { pageType: 0, platform: 'ios' }))
     const height = () => p.page.evaluate(() => (document.querySelector('.paper-question') as HTMLElement).style.height)
     await p.page.locator('.question-slide[data-index="0"] .typed-box').focus()
