@@ -80,11 +80,41 @@ export function useSlices(lines: Ref<ArticleLine[]>, container: Ref<HTMLElement 
   return computed(() => (count.value >= lines.value.length ? lines.value : lines.value.slice(0, count.value)))
 }
 
+/** Ends of blocks, where a slice may end; a few are tried before the rest goes whole. */
+const endTag = /<\/(?:p|div|h[1-6]|ul|ol|dl|table|blockquote|section|article|pre|figure)\s*>/gi
+const cutAttempts = 16
+
 /**
- * Draws content HTML into `container` a slice at a time: its top-level pieces, parsed once in an
- * inert document, go into slices that are sanitized, lemma-wrapped and appended one per task.
- * Short content is drawn at once and left to the frame's wrapping. `done` runs after the last
- * slice. Returns a function that stops the slices still to come.
+ * Parses `text` from `from` up to an end tag past `budget` characters after which the parser
+ * stands at the top level, with nothing open (no element, formatting run, comment or raw text): a
+ * marker element written after the cut is then the last child. The rest of the text parses from
+ * there exactly as it would after the whole of what went before.
+ */
+function parseSlice(inert: Document, text: string, from: number, budget: number): { box: HTMLElement; end: number } {
+  const box = inert.createElement('div')
+  if (text.length - from > budget) {
+    const marker = `slice-${Math.random().toString(36).slice(2)}`
+    endTag.lastIndex = from + budget
+    for (let attempt = 0, m = endTag.exec(text); m && attempt < cutAttempts; attempt++, m = endTag.exec(text)) {
+      const end = m.index + m[0].length
+      // A custom name: unlike most HTML names it does not break out of open SVG or MathML.
+      box.innerHTML = `${text.slice(from, end)}<slice-end data-slice="${marker}"></slice-end>`
+      const last = box.lastChild
+      if (last?.nodeType === Node.ELEMENT_NODE && (last as Element).getAttribute('data-slice') === marker && !last.firstChild) {
+        last.remove()
+        return { box, end }
+      }
+    }
+  }
+  box.innerHTML = text.slice(from)
+  return { box, end: text.length }
+}
+
+/**
+ * Draws content HTML into `container` a slice at a time: each slice is parsed on its own in an
+ * inert document, sanitized, lemma-wrapped and appended, one per task. Short content is drawn at
+ * once and left to the frame's wrapping. `done` runs after the last slice. Returns a function that
+ * stops the slices still to come.
  */
 export function drawInSlices(container: HTMLElement, html: unknown, done: () => void): () => void {
   const text = typeof html === 'string' ? html : ''
@@ -94,28 +124,21 @@ export function drawInSlices(container: HTMLElement, html: unknown, done: () => 
     return () => {}
   }
   const inert = document.implementation.createHTMLDocument('')
-  const parsed = inert.createElement('div')
-  parsed.innerHTML = text
-  const pieces = Array.from(parsed.childNodes)
   let next = 0
   let stopped = false
 
   function draw(budget: number): void {
     if (stopped) return
-    const group = inert.createElement('div')
-    for (let chars = 0; next < pieces.length && (!group.firstChild || chars < budget); next++) {
-      const piece = pieces[next]
-      chars += piece.nodeType === Node.ELEMENT_NODE ? (piece as Element).outerHTML.length : (piece.textContent ?? '').length
-      group.append(piece)
-    }
-    const safe = safeFragment(group.innerHTML)
+    const { box, end } = parseSlice(inert, text, next, budget)
+    next = end
+    const safe = safeFragment(box.innerHTML)
     try {
       wrapLemmas(safe)
     } catch (error) {
       console.error('lemma wrapping failed for a slice of the article', error)
     }
     container.append(safe)
-    if (next < pieces.length) nextTask(() => draw(sliceChars))
+    if (next < text.length) nextTask(() => draw(sliceChars))
     else done()
   }
 
