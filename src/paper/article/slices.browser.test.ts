@@ -104,3 +104,29 @@ describe('an article drawn in slices', () => {
     expect(p.errors).toEqual([])
   })
 })
+
+describe('a long exam article cut into slices', () => {
+  // Cut or not, the article must come out as one parse of the whole would give it.
+  it.each([
+    ['paragraphs', (html: string) => html],
+    ['a block around all of it', (html: string) => `<div>${html}</div>`],
+    ['a bold run left open', (html: string) => html.replace('<p data-starttime="3"', '<p><b>open</p><p data-starttime="3"')],
+  ])('%s', async (_, shape) => {
+    p = await paper.open()
+    const html = shape(articleOf(long))
+    await p.call('updateHTML', contentEnvelope({ ...recordOf(long), title: html }, { pageType: 0 }))
+    await p.page.waitForFunction((last) => document.querySelector('.rth-container')!.textContent!.includes(last), `${long - 1}：`)
+    const [drawn, whole] = await p.page.evaluate((source) => {
+      const outline = (root: Element) =>
+        Array.from(root.querySelectorAll('*'))
+          .filter((el) => !el.matches('.fexi-split-text, .lemma'))
+          .map((el) => el.localName)
+          .join(' ')
+      const box = document.implementation.createHTMLDocument('').createElement('div')
+      box.innerHTML = source
+      const container = document.querySelector('.rth-container')!
+      return [[outline(container), container.textContent], [outline(box), box.textContent]]
+    }, html)
+    expect(drawn).toEqual(whole)
+  })
+})
