@@ -8,6 +8,7 @@ import { cp, readFile, rm, writeFile } from 'node:fs/promises'
 import { fileURLToPath } from 'node:url'
 import path from 'node:path'
 import { pages } from './pages.mjs'
+import { dropSanitizerHelpers } from './sanitizerHelpers.mjs'
 
 const top = path.dirname(path.dirname(fileURLToPath(import.meta.url)))
 const wanted = process.argv.slice(2)
@@ -62,7 +63,7 @@ for (const page of chosen) {
       root,
       base: './',
       logLevel: 'warn',
-      plugins: [...(page.vue ? [vue()] : []), entryScript(shared)],
+      plugins: [...(page.vue ? [vue()] : []), dropSanitizerHelpers(), entryScript(shared)],
       // commonmark takes only the HTML decoder from the entities package, whose index would also
       // bring the encoder and its second entity table.
       resolve: { alias: [{ find: /^entities$/, replacement: 'entities/lib/decode.js' }] },

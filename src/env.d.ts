@@ -4,14 +4,6 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>
   export default component
 }
-declare module 'opencc-js/dict/STCharacters' {
-  const table: string
-  export default table
-}
-declare module 'opencc-js/dict/TWVariants' {
-  const table: string
-  export default table
-}
 interface ImportMetaEnv {
   readonly VITE_IMAGE_SERVICE_BASE?: string
   readonly VITE_PAPER_IMAGE_BASE?: string

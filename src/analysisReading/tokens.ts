@@ -241,16 +241,17 @@ export function renderSentence(sentence: Sentence, index: number, { store, now =
   return html + '</div>'
 }
 
-const labelRules: [contains: string, a: string, b: string][] = [
-  ['五段', '五段', '一类'],
-  ['一段', '一段', '二类'],
-  ['カ变', 'カ变', '三类'],
-  ['サ变', 'サ变', '三类'],
-  ['ザ变', 'ザ变', 'ザ变'],
+// A type's own group name (A) is the part it contains; the learners' class (B) stands beside it.
+const labelRules: [group: string, learners: string][] = [
+  ['五段', '一类'],
+  ['一段', '二类'],
+  ['カ变', '三类'],
+  ['サ变', '三类'],
+  ['ザ变', 'ザ变'],
 ]
 
 /** The two label sets of a conjugation type: its own group names (A) and the learners' classes (B). */
 export function conjugationLabels(type: string): { a: string; b: string } {
-  const rule = labelRules.find(([contains]) => type.includes(contains))
-  return rule ? { a: rule[1], b: rule[2] } : { a: '', b: '' }
+  const rule = labelRules.find(([group]) => type.includes(group))
+  return rule ? { a: rule[0], b: rule[1] } : { a: '', b: '' }
 }

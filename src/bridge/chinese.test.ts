@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { convertSimp2Trad } from './chinese'
+import shipped from './charTable'
+// @ts-expect-error plain build script module
+import { encodePairs, traditionalPairs } from '../../scripts/charTable.mjs'
 
 describe('convertSimp2Trad', () => {
   it.each([
@@ -30,5 +33,25 @@ describe('convertSimp2Trad', () => {
 
   it('raises on a non-text argument', () => {
     expect(() => convertSimp2Trad(undefined as unknown as string, 'zh-Hant')).toThrow(new TypeError('Expected "text" to be a string.'))
+  })
+
+  describe('the shipped table', () => {
+    const pairs: [number, number][] = traditionalPairs()
+
+    it('is the one the opencc-js dictionaries give today', () => {
+      expect(shipped).toBe(encodePairs(pairs))
+    })
+
+    it('converts every Han character as the dictionaries say, and changes no other', () => {
+      const reference = new Map(pairs.map(([s, t]) => [String.fromCodePoint(s), String.fromCodePoint(t)]))
+      const all: string[] = []
+      for (const [first, last] of [
+        [0x2e80, 0x9fff],
+        [0xf900, 0xfaff],
+        [0x20000, 0x323af],
+      ])
+        for (let c = first; c <= last; c++) all.push(String.fromCodePoint(c))
+      expect(convertSimp2Trad(all.join(''), 'zh-Hant')).toBe(all.map((c) => reference.get(c) ?? c).join(''))
+    })
   })
 })

@@ -1,28 +1,28 @@
-import stCharacters from 'opencc-js/dict/STCharacters'
-import twVariants from 'opencc-js/dict/TWVariants'
+import encoded from './charTable'
 
 let table: Map<string, string> | undefined
 
-function entries(dictionary: string): [string, string][] {
-  const out: [string, string][] = []
-  for (const entry of dictionary.split('|')) {
-    const [from, to] = entry.split(' ')
-    if (from && to) out.push([from, to])
-  }
-  return out
-}
-
-/**
- * One lookup per character: the first candidate of the simplified-to-traditional table, then the
- * variant the traditional script's readers write (爲 → 為, 裏 → 裡), which also applies to a
- * character the first table leaves alone (着 → 著).
- */
+/** The pairs of scripts/charTable.mjs, read back: steps in base 32, the last digit of each below "]". */
 function characterTable(): Map<string, string> {
-  if (!table) {
-    const variants = new Map(entries(twVariants))
-    table = new Map()
-    for (const [simplified, traditional] of entries(stCharacters)) table.set(simplified, variants.get(traditional) ?? traditional)
-    for (const [from, to] of variants) if (!table.has(from)) table.set(from, to)
+  if (table) return table
+  const numbers: number[] = []
+  let n = 0
+  for (let i = 0; i < encoded.length; i++) {
+    const c = encoded.charCodeAt(i)
+    if (c === 32) continue
+    n = n * 32 + (c >= 93 ? c - 93 : c - 40)
+    if (c < 93) {
+      numbers.push(n)
+      n = 0
+    }
+  }
+  const half = numbers.length / 2
+  table = new Map()
+  for (let i = 0, from = 0, to = 0; i < half; i++) {
+    const step = numbers[half + i]
+    from += numbers[i]
+    to += step & 1 ? -(step + 1) / 2 : step / 2
+    table.set(String.fromCodePoint(from), String.fromCodePoint(to))
   }
   return table
 }

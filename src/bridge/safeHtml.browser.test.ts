@@ -196,6 +196,32 @@ describe('safeHtml', () => {
       return { string: testBridge.safeHtml(html), fragment: box.innerHTML, batch: els.map((el) => el.innerHTML) }
     }, html)
 
+  it('the batch gives each piece what it gives alone, whichever piece breaks out of its place', async () => {
+    const pieces = [
+      '<b>閉じない<i>太字',
+      '<table><tr><td>表',
+      '<svg><p>外</svg>',
+      '<select><option>一',
+      '<ruby><rb>猫</rb><rt hiragana="ねこ" lemma="猫"></rt></ruby>',
+    ]
+    // The set parsed in one go, then sets where one piece leaves its place and all are parsed apart.
+    for (const set of [pieces, [...pieces, '</template>後ろ<b>x'], ['<!-- 閉じない', ...pieces], [...pieces, '<textarea>未']]) {
+      const result = await blank.page.evaluate(async (set) => {
+        const batch = testBridge.createSafeHtmlBatch() as unknown as { mounted(el: HTMLElement, binding: { value: unknown }): void }
+        const els = set.map(() => document.createElement('p'))
+        set.forEach((value, i) => batch.mounted(els[i], { value }))
+        await Promise.resolve()
+        const alone = set.map((value) => {
+          const box = document.createElement('p')
+          box.append(testBridge.safeFragment(value))
+          return box.innerHTML
+        })
+        return { batch: els.map((el) => el.innerHTML), alone }
+      }, set)
+      expect(result.batch).toEqual(result.alone)
+    }
+  })
+
   it.each([
     ['<frameset>', ''],
     ['<frameset><frame src="x"></frameset>', ''],

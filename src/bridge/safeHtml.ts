@@ -3,15 +3,18 @@ import DOMPurify, { type Config } from 'dompurify'
 // Look-up markup (ruby readings and lemmas), timing attributes and picture keys must survive;
 // scripts, event handlers and script URLs must not. The pages hold a bridge into the app and
 // much of their content is written by users.
+// Only what the default lists lack is added: they have ruby, rt, rp and font, data-* attributes,
+// color and face.
 const config: Config = {
-  ADD_TAGS: ['ruby', 'rb', 'rt', 'rp', 'font'],
+  ADD_TAGS: ['rb'],
   // haveLemma and content: a word whose lemma label arrives already prepared keeps it.
-  ADD_ATTR: ['hiragana', 'roma', 'lemma', 'lemma-t', 'havelemma', 'content', 'data-key', 'data-starttime', 'data-endtime', 'color', 'face', 'target'],
-  FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'option', 'iframe', 'frame', 'object', 'embed', 'base', 'meta', 'link'],
-  FORBID_ATTR: ['formaction', 'action', 'srcdoc'],
+  ADD_ATTR: ['hiragana', 'roma', 'lemma', 'lemma-t', 'havelemma', 'content', 'target'],
+  // Allowed by default and unwanted. Frames, plugins, head elements, formaction and srcdoc are not
+  // in the default lists.
+  FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'option'],
+  FORBID_ATTR: ['action'],
   // The default list plus object URLs, which the note editor uses for new pictures.
   ALLOWED_URI_REGEXP: /^(?:(?:(?:f|ht)tps?|mailto|tel|callto|sms|cid|xmpp|blob):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i,
-  ALLOW_UNKNOWN_PROTOCOLS: false,
 }
 
 let hooked = false

@@ -1,6 +1,7 @@
 import { createApp } from 'vue'
 import { listenForLoad, markRubyUserAgent, vAnimation, vSafeHtml } from '../bridge'
 import './style.css'
+import './sections/sections.css'
 import '../bridge/reducedMotion.css'
 import App from './App.vue'
 import { installRootHooks, installSectionEntryPoints, installSenders } from './hooks'

@@ -3,6 +3,8 @@ import { build } from 'vite'
 import path from 'node:path'
 import type { Browser, Page } from 'playwright-core'
 import { repoRoot } from './harness'
+// @ts-expect-error plain build script module
+import { dropSanitizerHelpers } from '../../scripts/sanitizerHelpers.mjs'
 
 const bundles = new Map<string, Promise<string>>()
 const defaultEntry = 'test/browser/bridge-entry.ts'
@@ -21,6 +23,7 @@ export function bridgeBundle(entry = defaultEntry, { minify = false, name = 'tes
       configFile: false,
       root: repoRoot,
       logLevel: 'silent',
+      plugins: [dropSanitizerHelpers()],
       define: { 'process.env.NODE_ENV': '"production"', __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
       build: {
         write: false,

@@ -84,6 +84,23 @@ describe('host simulator', () => {
     await page.close()
   })
 
+  it('fills every details section from its samples, every section hook published', async () => {
+    const { page, errors } = await openSimulator('doc=contentDetails_v2/index.html&host=ios')
+    await expect.poll(() => channels(page), { timeout: 20_000 }).toContain('webkit.webCoreDidLoadFinish')
+    const labels = await page.$$eval('#samples button', (els) => els.map((e) => e.textContent ?? '').filter((t) => t.startsWith('Sections:')))
+    expect(labels.length).toBeGreaterThan(10)
+    for (const label of labels) await page.getByRole('button', { name: label, exact: true }).click()
+    const frame = page.frames().find((f) => f.url().endsWith('/src/contentDetails_v2/index.html'))!
+    await page.getByRole('button', { name: 'Sections: word with every module filled', exact: true }).click()
+    for (const section of ['.details-header', '.verb-panel', '.brief-card', '.paraphrase-item', '.note-text', '.relate-word', '.image-picture', '.ost-row', '.question-row', '.qa-block', '.author-module']) {
+      await expect.poll(() => frame.locator(section).count(), { message: section }).toBeGreaterThan(0)
+    }
+    const warnings = await page.$$eval('#log .payload', (els) => els.map((e) => e.textContent ?? '').filter((t) => t.includes('is not published')))
+    expect(warnings).toEqual([])
+    expect(errors).toEqual([])
+    await page.close()
+  })
+
   it('switches the host: an iPhone host gets the iOS load notice; a global function can be added', async () => {
     const { page } = await openSimulator('doc=word/android/index.html&host=ios&functions=callNative')
     await expect.poll(() => channels(page), { timeout: 20_000 }).toContain('webkit.webCoreDidLoadFinish')

@@ -1,4 +1,3 @@
-import { useIntersectionObserver, useTimeoutFn } from '@vueuse/core'
 import { computed, effectScope, shallowRef, watch, type Directive, type EffectScope, type ShallowRef } from 'vue'
 import { changeAllText, isPlainObject } from '../../bridge'
 import { sendTrackEvent } from '../send'
@@ -48,10 +47,69 @@ export function createLocaleDirective(pageLanguage: () => string): Directive<HTM
 /** How long a shown element waits before its view report starts watching. */
 export const exposureDelayMs = 500
 
-const exposures = new WeakMap<HTMLElement, Watched<unknown>>()
+interface Exposure {
+  value: unknown
+  timer: ReturnType<typeof setTimeout> | undefined
+  watching: boolean
+}
+
+const exposures = new WeakMap<HTMLElement, Exposure>()
 
 function reportData(value: unknown): Record<string, unknown> {
   return isPlainObject(value) ? { ...value } : {}
+}
+
+// One observer for every watched element: a long entry has hundreds of them, and an observer
+// (with its own effect scope and timer composable) per element cost more than its drawing.
+let observer: IntersectionObserver | undefined
+function watchedBy(): IntersectionObserver {
+  observer ??= new IntersectionObserver(
+    (entries) => {
+      for (const entry of entries) {
+        if (!entry.isIntersecting) continue
+        const el = entry.target as HTMLElement
+        observer!.unobserve(el)
+        const state = exposures.get(el)
+        if (!state?.watching) continue
+        state.watching = false
+        try {
+          sendTrackEvent(reportData(state.value))
+        } catch (error) {
+          console.error('view report not sent', error)
+        }
+      }
+    },
+    { threshold: 0.01 },
+  )
+  return observer
+}
+
+// Elements drawn in one go start their delay together, from the frame that shows them: one timer
+// for a whole list, and no observer work before the list is first painted.
+const starting = new Set<HTMLElement>()
+let startFrame = 0
+function startAfterShown(el: HTMLElement): void {
+  starting.add(el)
+  if (startFrame) return
+  startFrame = requestAnimationFrame(() => {
+    startFrame = 0
+    const batch = [...starting]
+    starting.clear()
+    const timer = setTimeout(() => {
+      for (const item of batch) {
+        const state = exposures.get(item)
+        // Removed (or removed and drawn again) in between: that showing's own start counts.
+        if (!state || state.timer !== timer) continue
+        state.timer = undefined
+        state.watching = true
+        watchedBy().observe(item)
+      }
+    }, exposureDelayMs)
+    for (const item of batch) {
+      const state = exposures.get(item)
+      if (state) state.timer = timer
+    }
+  })
 }
 
 /**
@@ -60,30 +118,17 @@ function reportData(value: unknown): Record<string, unknown> {
  */
 export const exposureDirective: Directive<HTMLElement, unknown> = {
   mounted(el, binding) {
-    scoped(el, exposures, binding.value, (value, scope) => {
-      // The observer starts in a timer callback, outside any scope: run it in the element's own.
-      useTimeoutFn(() => scope.run(() => {
-        const { stop: stopWatching } = useIntersectionObserver(
-          el,
-          (entries) => {
-            if (!entries.some((entry) => entry.isIntersecting)) return
-            stopWatching()
-            try {
-              sendTrackEvent(reportData(value.value))
-            } catch (error) {
-              console.error('view report not sent', error)
-            }
-          },
-          { threshold: 0.01 },
-        )
-      }), exposureDelayMs)
-    })
+    exposures.set(el, { value: binding.value, timer: undefined, watching: false })
+    startAfterShown(el)
   },
   updated(el, binding) {
-    const watched = exposures.get(el)
-    if (watched) watched.value.value = binding.value
+    const state = exposures.get(el)
+    if (state) state.value = binding.value
   },
   unmounted(el) {
-    stop(el, exposures)
+    const state = exposures.get(el)
+    starting.delete(el)
+    if (state?.watching) observer?.unobserve(el)
+    exposures.delete(el)
   },
 }

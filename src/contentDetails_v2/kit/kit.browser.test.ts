@@ -139,9 +139,9 @@ describe('"exposure" directive', () => {
           w.watching++
           super.observe(target)
         }
-        override disconnect() {
+        override unobserve(target: Element) {
           w.watching--
-          super.disconnect()
+          super.unobserve(target)
         }
       }
     })

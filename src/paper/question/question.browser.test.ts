@@ -235,14 +235,17 @@ describe('typed answers', () => {
     const overflow = () => p.page.evaluate(() => [document.body.style.overflow, document.documentElement.style.overflow])
     await p.call('updateOptionCardType', 'full')
     expect(await overflow()).toEqual(['hidden', 'hidden'])
+    // Waits for the release rather than sleeping a fixed time: a busy machine runs timers late.
+    const released = () =>
+      p.page.waitForFunction(() => document.body.style.overflow === '' && document.documentElement.style.overflow === '', null, { timeout: 3000 })
+    const asked = Date.now()
     await p.call('updateOptionCardType', 'half')
     expect(await overflow()).toEqual(['hidden', 'hidden'])
-    await p.page.waitForTimeout(130)
-    expect(await overflow()).toEqual(['', ''])
+    await released()
+    expect(Date.now() - asked).toBeGreaterThanOrEqual(100)
     await p.call('updateOptionCardType', 'full')
     await p.call('updateHTML', contentEnvelope(translationQuestion, { pageType: 0 }))
-    await p.page.waitForTimeout(130)
-    expect(await overflow()).toEqual(['', ''])
+    await released()
   })
 
   it('on iOS gives the panel half the visible height while the box has the focus', async () => {
