@@ -1,6 +1,6 @@
 // The reading analysis page: `analysisReading/index.html`.
 import * as v from 'valibot'
-import { arg, entry, loadNoticeChannels, text, type PageContract, type SchemeReport } from './common'
+import { arg, entry, loadNoticeChannels, schemeUrl, text, type PageContract, type SchemeReport } from './common'
 import { analysisBridge, clickOnTreeScheme, searchWordScheme, sentenceTransScheme } from './channels'
 
 const loose = v.pipe(v.union([text, v.number(), v.null()]), v.description('"1" and 1 are the same switch value'))
@@ -95,12 +95,4 @@ export const analysisContract: PageContract = {
   ],
   schemes: analysisSchemes,
   examples: [{ method: 'clickWord', value: '猫' }, { method: 'clickTranslate', value: '0#猫が好きだ' }, { method: 'clickOnTree', value: 0 }],
-}
-
-/** A navigation to one of the page's schemes. */
-export function schemeUrl(reports: readonly SchemeReport[]) {
-  return v.pipe(
-    v.string(),
-    v.check((url) => reports.some((r) => url.startsWith(r.scheme)), `not one of ${reports.map((r) => r.scheme).join(', ')}`),
-  )
 }

@@ -90,6 +90,11 @@ export interface PageContract {
 export const text = v.string()
 export const language = v.pipe(v.string(), v.description('"zh-Hans" (default), "zh-Hant" or "en"'))
 
+/** The data of an updateFurigana setting. */
+export function furiganaSetting(about = '"hira", "romaji", anything else none') {
+  return v.looseObject({ furiganaType: v.optional(v.pipe(text, v.description(about))) })
+}
+
 /** `{type, data}` with its data schema. */
 export function dataAction<T extends string, D extends v.GenericSchema>(type: T, data: D) {
   return v.strictObject({ type: v.literal(type), data })
@@ -117,16 +122,19 @@ export function asBridgeEvent(action: { entries: { type: v.GenericSchema; data?:
   return v.strictObject({ bridgeEvent: action.entries.type, data: action.entries.data ? action.entries.data : v.optional(v.undefined()) })
 }
 
-export interface BridgeRequest {
-  eventName?: string
-  eventParams?: unknown
-  name_android?: string
-  prefix_android?: string
-  name_ios?: string
-  args?: unknown
+/** The general request of `$reqApp`. */
+export const bridgeRequest = v.looseObject({
+  eventName: v.optional(text),
+  eventParams: v.optional(v.unknown()),
+  name_android: v.optional(text),
+  prefix_android: v.optional(text),
+  name_ios: v.optional(text),
+  args: v.optional(v.unknown()),
   /** For the message handler: send an object `args` as JSON text (default) or as the object. */
-  isString?: boolean
-}
+  isString: v.optional(v.boolean()),
+})
+// Its members without the loose index signature, so a request keeps TypeScript's member checks.
+export type BridgeRequest = v.InferInput<v.ObjectSchema<typeof bridgeRequest.entries, undefined>>
 
 export const setting = v.looseObject({ type: v.string(), data: v.optional(v.unknown()) })
 export type Setting = v.InferOutput<typeof setting>
@@ -140,6 +148,14 @@ export function envelopeOf(settings: Record<string, v.GenericSchema>) {
   return v.pipe(
     v.looseObject({ settings: v.array(v.union([...kinds, setting])) }),
     v.description(`settings applied in list order; types handled: ${Object.keys(settings).join(', ')} (others are skipped)`),
+  )
+}
+
+/** A navigation to one of the page's schemes. */
+export function schemeUrl(reports: readonly SchemeReport[]) {
+  return v.pipe(
+    v.string(),
+    v.check((url) => reports.some((r) => url.startsWith(r.scheme)), `not one of ${reports.map((r) => r.scheme).join(', ')}`),
   )
 }
 

@@ -1,7 +1,7 @@
 // The details page: `contentDetails_v2/index.html`.
 import * as v from 'valibot'
 import {
-  actionHandlerChannel, arg, asBridgeEvent, callNativeChannels, bareAction, dataAction, entry, envelopeOf, language, loadNoticeChannels, text, valueAction, type PageContract,
+  actionHandlerChannel, arg, asBridgeEvent, bridgeRequest, callNativeChannels, bareAction, dataAction, entry, envelopeOf, furiganaSetting, language, loadNoticeChannels, text, valueAction, type PageContract,
 } from './common'
 import { wordBridge } from './channels'
 import { callWordAlert, copyVerbForm, noteEnvelope, noteHtml, readExampleData, readWordData, seeMoreForms, showNote, showNoteDetail, verbForms, wordRecord } from './lexicon'
@@ -111,7 +111,7 @@ export const detailsSettings = {
     sentence: v.optional(sentenceRecord),
     voiceSentence: v.optional(sentenceRecord),
   }),
-  updateFurigana: v.looseObject({ furiganaType: v.optional(v.pipe(text, v.description('"hira", "romaji", anything else none'))) }),
+  updateFurigana: furiganaSetting(),
   updateTheme: v.looseObject({ css: v.optional(v.pipe(text, v.description('"SystemLight", "SystemDark", "SystemCustomBg", "Color1" to "Color4", ...; unlisted values give "Light"'))) }),
   updateFontStyle: v.looseObject({ css: v.optional(text) }),
   updateFontSize: v.looseObject({ css: v.optional(text) }),
@@ -139,16 +139,6 @@ export const detailsSettings = {
 }
 
 export const detailsEnvelope = envelopeOf(detailsSettings)
-
-const bridgeRequest = v.looseObject({
-  eventName: v.optional(text),
-  eventParams: v.optional(v.unknown()),
-  name_android: v.optional(text),
-  prefix_android: v.optional(text),
-  name_ios: v.optional(text),
-  args: v.optional(v.unknown()),
-  isString: v.optional(v.boolean()),
-})
 
 const withSection = (section: string) => `with the ${section}, before the load notice`
 

@@ -1,8 +1,7 @@
 // The note editor: `note/index.html`, `note/qa-dark.html`, `note/qa-light.html`.
 import * as v from 'valibot'
-import { arg, callNativeChannels, entry, loadNoticeChannels, text, type PageContract, type SchemeReport } from './common'
+import { arg, callNativeChannels, entry, loadNoticeChannels, schemeUrl, text, type PageContract, type SchemeReport } from './common'
 import { noteBridge, noteCuttingScheme, noteLoggingScheme, noteStateScheme } from './channels'
-import { schemeUrl } from './analysisReading'
 
 /** Picture taps, sent with `$reqApp` on the callNative channels. */
 export const notePreviewImage = v.strictObject({

@@ -1,6 +1,6 @@
 // The paper page: `paper/index.html`.
 import * as v from 'valibot'
-import { actionHandlerChannel, arg, bareAction, dataAction, entry, envelopeOf, loadNoticeChannels, text, valueAction, type PageContract } from './common'
+import { actionHandlerChannel, arg, bareAction, dataAction, entry, envelopeOf, furiganaSetting, loadNoticeChannels, text, valueAction, type PageContract } from './common'
 import { headerFunction, questionBridge } from './channels'
 import { callWordAlert } from './lexicon'
 
@@ -29,8 +29,7 @@ export const paperActions = v.variant('type', [
     'onAudioArray',
     v.strictObject({ SRTData: v.array(v.strictObject({ startTime: v.optional(text), endTime: v.optional(text), index: v.number() })) }),
   ),
-  bareAction('lastMiddleQuestion'),
-  bareAction('nextMiddleQuestion'),
+  ...middleNavigation.options,
   dataAction('setSmallQuestionProgress', v.strictObject({ position, size: v.number() })),
   dataAction('setSmallQuestionAnswer', v.strictObject({ position, answer, objectId: v.optional(id) })),
   bareAction('onClickTabNextQuestion'),
@@ -86,7 +85,7 @@ export const paperSettings = {
     examType: v.optional(v.pipe(v.union([v.number(), text]), v.description('1 marks a mock exam'))),
   }),
   updateContent: questionRecord,
-  updateFurigana: v.looseObject({ furiganaType: v.optional(v.pipe(text, v.description('"hira", "romaji" (both with lemma labels), anything else none'))) }),
+  updateFurigana: furiganaSetting('"hira", "romaji" (both with lemma labels), anything else none'),
   updateTheme: v.looseObject({ css: v.optional(v.pipe(text, v.description('"Dark" is dark, anything else light'))) }),
 }
 

@@ -1,6 +1,6 @@
 // The word page: `word/android/index.html`.
 import * as v from 'valibot'
-import { actionHandlerChannel, arg, dataAction, entry, envelopeOf, language, loadNoticeChannels, text, type PageContract } from './common'
+import { actionHandlerChannel, arg, dataAction, entry, envelopeOf, furiganaSetting, language, loadNoticeChannels, text, type PageContract } from './common'
 import { wordBridge } from './channels'
 import { callWordAlert, copyVerbForm, noteEnvelope, noteHtml, readExampleData, readWordData, seeMoreForms, showNote, verbForms, wordRecord } from './lexicon'
 
@@ -50,7 +50,7 @@ export const wordSettings = {
   }),
   displayContent: v.looseObject({ word: wordRecord }),
   displayExtraInfo: extraInfo,
-  updateFurigana: v.looseObject({ furiganaType: v.optional(v.pipe(text, v.description('"hira", "romaji", anything else none'))) }),
+  updateFurigana: furiganaSetting(),
   updateTheme: v.looseObject({ css: v.optional(v.pipe(text, v.description('"SystemDark" is dark, anything else light'))) }),
 }
 
