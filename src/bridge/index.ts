@@ -22,4 +22,4 @@ export type { ClickQARequest, DetailsAction, DetailsTrackEvent } from './contrac
 export type { MiddleNavigation, PaperAction } from './contract/paper'
 export type { AnalysisReport } from './contract/analysisReading'
 export type { NotePreviewImage, NoteReport } from './contract/note'
-export { isPlainObject, textOf, textOr, numberOf, booleanOf, listOf, kindOf } from './untrusted'
+export { isPlainObject, textOf, textOr, numberOf, booleanOf, listOf } from './untrusted'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { booleanOf, isPlainObject, kindOf, listOf, numberOf, textOf, textOr } from './untrusted'
+import { booleanOf, isPlainObject, listOf, numberOf, textOf, textOr } from './untrusted'
 
 // Members that make String(value), `${value}` or Number(value) throw or lie.
 const hostile = {
@@ -40,17 +40,16 @@ describe('reading untrusted values', () => {
   })
 
   it.each([
-    ['record', { a: 1 }, true, 'object'],
-    ['record without prototype', hostile.nullProto, true, 'object'],
-    ['record with hostile members', hostile.toStringList, true, 'object'],
-    ['list', [], false, 'list'],
-    ['null', null, false, 'null'],
-    ['text', '{}', false, 'text'],
-    ['number', 1, false, 'number'],
-    ['undefined', undefined, false, 'undefined'],
-  ])('isPlainObject and kindOf: %s', (_case, value, plain, kind) => {
+    ['record', { a: 1 }, true],
+    ['record without prototype', hostile.nullProto, true],
+    ['record with hostile members', hostile.toStringList, true],
+    ['list', [], false],
+    ['null', null, false],
+    ['text', '{}', false],
+    ['number', 1, false],
+    ['undefined', undefined, false],
+  ])('isPlainObject: %s', (_case, value, plain) => {
     expect(isPlainObject(value)).toBe(plain)
-    expect(kindOf(value)).toBe(kind)
   })
 
   it('listOf keeps a list and gives an empty one for anything else', () => {

@@ -43,10 +43,3 @@ export function booleanOf(value: unknown): boolean | undefined {
 export function listOf(value: unknown): unknown[] {
   return Array.isArray(value) ? value : []
 }
-
-/** What a value is, for console lines: "text", "number", "list", "null", "object", ... */
-export function kindOf(value: unknown): string {
-  if (value === null) return 'null'
-  if (Array.isArray(value)) return 'list'
-  return typeof value === 'string' ? 'text' : typeof value
-}

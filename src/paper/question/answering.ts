@@ -1,7 +1,7 @@
 // Choosing and typing answers, and when the answers appear: by page type, on the answer button,
 // or once every small question is answered.
 import { computed, ref } from 'vue'
-import { decodeBase64Json, isPlainObject } from '../../bridge'
+import { booleanOf, decodeBase64Json, isPlainObject } from '../../bridge'
 import type { TimerSet } from '../../bridge/composables'
 import { canShowAnswer } from '../frame'
 import { answerStateUpdate, PageType } from '../model/panel'
@@ -76,7 +76,7 @@ export function useAnswering({ model, pageType, current, next, navLocked, lockNa
   usePanel({
     initSmallQuestion(show) {
       // A "false" text from the shell must not count as true.
-      showAnswers(show === true || show === 'true')
+      showAnswers(booleanOf(show) === true)
       callPanel('initMidQuestion')
     },
     errTimesQuestion(text) {
