@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
 import { useBrowser, openPage, type StaticServer } from '../../test/browser/harness'
-import type { ActionMessage, BridgeRequest } from './types'
+import type { ActionMessage, BridgeRequest } from './contract/common'
 
 // The details page installs the shared sender and $reqApp as globals; a host is made of just
 // the channels each case names (the harmony preset keeps the agent non-Apple, so the load

@@ -1,6 +1,6 @@
 import { customLog } from './logger'
 import { isPlainObject, textOf } from './untrusted'
-import type { ActionMessage, BridgeEventMessage, BridgeRequest } from './types'
+import type { ActionMessage, BridgeEventMessage, BridgeRequest } from './contract/common'
 import { actionHandler, callNativeEvent, callNativeHandler, harmonyCallBridge, harmonyWebBridge, wordBridge, type ActionBridge } from './contract/channels'
 
 type NativeObject = Record<string, unknown>

@@ -3,7 +3,7 @@
 import { afterEach } from 'vitest'
 import type { Browser, CDPSession, Page } from 'playwright-core'
 import { openPage, useBrowser, type OpenedPage, type OpenOptions, type StaticServer } from './harness'
-import type { ActionMessage } from '../../src/bridge/types'
+import type { ActionMessage } from '../../src/bridge/contract/common'
 
 export interface PaperPage extends OpenedPage {
   cdp: CDPSession

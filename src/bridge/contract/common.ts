@@ -137,10 +137,6 @@ export const bridgeRequest = v.looseObject({
 export type BridgeRequest = v.InferInput<v.ObjectSchema<typeof bridgeRequest.entries, undefined>>
 
 export const setting = v.looseObject({ type: v.string(), data: v.optional(v.unknown()) })
-export type Setting = v.InferOutput<typeof setting>
-
-export const settingsEnvelope = v.looseObject({ settings: v.array(setting) })
-export type SettingsEnvelope = v.InferOutput<typeof settingsEnvelope>
 
 /** The envelope of one page: a list of its own setting types. */
 export function envelopeOf(settings: Record<string, v.GenericSchema>) {

@@ -7,7 +7,7 @@ import {
 export const platforms: readonly Platform[] = ['android', 'ios', 'harmony']
 
 /** Methods of the objects above. */
-export const bridgeMethods = {
+const bridgeMethods = {
   [wordBridge]: ['triggerAction'],
   [questionBridge]: ['triggerAction'],
   [commonBridge]: ['onJsLoaded'],

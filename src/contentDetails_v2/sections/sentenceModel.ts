@@ -1,6 +1,6 @@
 // The sentence header, the author line and the original sentences: what they show and send.
 import { textOr } from '../../bridge/untrusted'
-import type { BridgeRequest } from '../../bridge/types'
+import type { BridgeRequest } from '../../bridge/contract/common'
 import type { ClickQARequest, DetailsAction } from '../../bridge/contract/details'
 import { decodeJsonOrBase64 } from '../../bridge/decode'
 import { fixedTexts, pickText, sectionTexts } from './sectionTexts'

@@ -1,1 +1,0 @@
-export type { ActionMessage, BridgeEventMessage, BridgeRequest, Setting, SettingsEnvelope } from './contract/common'
