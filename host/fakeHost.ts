@@ -3,9 +3,10 @@
 //
 // `installHostObjects` must stay self-contained (no imports, no outside names): the browser tests
 // hand its source to the page before any page script runs.
-import { hostChannels } from '../src/bridge/contract/hosts'
+import { hostChannels, platforms } from '../src/bridge/contract/hosts'
+import type { Platform } from '../src/bridge/contract/channels'
 
-export type HostPlatform = 'android' | 'ios' | 'harmony' | 'none'
+export type HostPlatform = Platform | 'none'
 
 export interface HostCall {
   /** "WordJsInterface.triggerAction", "webkit.handleJSInteraction", "navigate", ... */
@@ -29,7 +30,7 @@ export interface FakeHostOptions {
   onCall?: (call: HostCall) => void
 }
 
-export const hostPlatformNames: HostPlatform[] = ['android', 'ios', 'harmony', 'none']
+export const hostPlatformNames: HostPlatform[] = [...platforms, 'none']
 
 /** The options with the platform's objects and handlers filled in from the contract. */
 export function resolveHostOptions(options: FakeHostOptions): ResolvedHostOptions {
