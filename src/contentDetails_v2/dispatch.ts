@@ -1,9 +1,10 @@
 import { createUpdateHTML, pageGlobals, type SettingHandlers } from '../bridge'
 import { applyDisplayContent } from './content'
-import { furiganaClass, fontSizeClass, fontStyleClass, themeClass } from './displayClasses'
+import { furiganaClass } from '../lexicon/pageSettings'
+import { fontSizeClass, fontStyleClass, themeClass } from './displayClasses'
 import { callEntryPoint } from './entryPoints'
 import { page } from './page'
-import { buildUserActors } from './sections/userActors'
+import { buildActors } from './sections/actors'
 import { pageStore, setHasExample, setIsAI, setPageConfig } from './store'
 import { applyWordConfig } from './wordConfig'
 
@@ -56,7 +57,7 @@ export const settingHandlers: SettingHandlers = {
   autoFoldWordExplanation: autoFold,
   updateWordConfig: (data) => applyWordConfig(page.wordConfig, data, !!page.root.word.isGrammar),
   updateUserActors: (data) => {
-    page.root.userActors = buildUserActors(data)
+    page.root.userActors = buildActors(data)
   },
 }
 

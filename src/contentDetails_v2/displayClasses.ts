@@ -23,10 +23,6 @@ const fontSizes = new Set(['FontSizeMedium', 'FontSizeLarge', 'FontSizeOutsize']
 
 const own = (table: Record<string, string>, key: unknown) => (typeof key === 'string' && Object.hasOwn(table, key) ? table[key] : undefined)
 
-export function furiganaClass(type: unknown): string {
-  return type === 'romaji' ? 'furigana_roma' : type === 'hira' ? 'furigana_hiragana' : ''
-}
-
 // A value the page does not know gives the default look, and a console line says which it was.
 function unknown(setting: string, css: unknown, known: boolean): void {
   if (!known && css !== undefined && css !== '') console.warn(`${setting}: unknown value; the default look is kept`, css)

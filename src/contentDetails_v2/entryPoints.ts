@@ -20,12 +20,10 @@ export type EntryPointName = keyof SectionEntryPoints
 
 type Installer = (points: Partial<SectionEntryPoints>) => void
 
-const published: Partial<SectionEntryPoints> = {}
 let install: Installer | undefined
 
 /** Makes these names reach the caller's functions from now on. */
 export function publishEntryPoints(points: Partial<SectionEntryPoints>): void {
-  Object.assign(published, points)
   install?.(points)
 }
 
@@ -40,8 +38,7 @@ export function callEntryPoint<K extends EntryPointName>(name: K, ...args: Param
   return true
 }
 
-/** The page's hooks module puts each publication on the window; what is published before it starts is handed over at once. */
+/** The page's hooks module puts each publication on the window; it starts before the views are mounted. */
 export function onEntryPointsPublished(installer: Installer): void {
   install = installer
-  installer({ ...published })
 }

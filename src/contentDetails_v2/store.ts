@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { createLookupTap } from '../lexicon/lookupTap'
-import { chineseLang } from '../lexicon/textLang'
+import { settingRecord } from '../lexicon/pageSettings'
+import { chineseLang, pageLanguage } from '../lexicon/textLang'
 import { sendAction } from './send'
 
 export type Language = 'zh-Hans' | 'zh-Hant' | 'en' | string
@@ -18,7 +19,7 @@ export interface PageStore {
   hasExample: boolean
 }
 
-export function initialStore(): PageStore {
+function initialStore(): PageStore {
   return {
     language: 'zh-Hans',
     platform: '',
@@ -38,29 +39,10 @@ export const pageStore = reactive<PageStore>(initialStore())
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '')
 
-// A configuration that is no object gives the defaults; it must not cost the settings after it.
-function configObject(config: unknown): Record<string, unknown> {
-  if (config === undefined || config === null) return {}
-  if (typeof config !== 'object' || Array.isArray(config)) {
-    console.warn('pageConfig: the configuration is not an object; its defaults apply', config)
-    return {}
-  }
-  return config as Record<string, unknown>
-}
-
-const languages = new Set(['zh-Hans', 'zh-Hant', 'en'])
-
-/** The page language; a value the page does not know shows simplified Chinese, and says so. */
-function languageOf(value: unknown, setting: string): string {
-  const language = text(value) || 'zh-Hans'
-  if (!languages.has(language)) console.warn(`${setting}: unknown language; simplified Chinese is shown`, value)
-  return language
-}
-
 export function setPageConfig(config: unknown, store: PageStore = pageStore): void {
-  const c = configObject(config)
+  const c = settingRecord(config, 'pageConfig: the configuration is not an object')
   store.platform = text(c.platform) || 'ios'
-  store.language = languageOf(c.preferredLanguage, 'pageConfig')
+  store.language = pageLanguage(c.preferredLanguage, 'pageConfig: unknown language')
   store.userId = (typeof c.userId === 'string' && c.userId !== '') || typeof c.userId === 'number' ? String(c.userId) : false
   store.isFEXiTest = c.isFEXiTest === true
   store.isFEXiDict = c.isFEXiDict === true
@@ -78,7 +60,7 @@ export function interfaceLang(hasEnglish = false, store: PageStore = pageStore):
 }
 
 export function setLanguage(language: unknown, store: PageStore = pageStore): void {
-  store.language = languageOf(language, 'setLanguage')
+  store.language = pageLanguage(language, 'setLanguage: unknown language')
 }
 
 export function setNote(note: unknown, store: PageStore = pageStore): void {

@@ -1,5 +1,7 @@
 import { markRaw, reactive } from 'vue'
 import { isPlainObject } from '../bridge/untrusted'
+import { furiganaClass, settingRecord } from '../lexicon/pageSettings'
+import { pageLanguage } from '../lexicon/textLang'
 import type { DefinitionItem, DisplayWord } from '../lexicon/wordRecord'
 import { mergeWordRecord } from '../lexicon/wordRecord'
 import type { VerbState } from '../lexicon/verbForms'
@@ -51,27 +53,14 @@ export function createWordPageState(): WordPageState {
 /** The one page state; hooks write it, views read it. */
 export const pageState = createWordPageState()
 
-// Data without the members a setting reads gives that setting's defaults; it must not cost the
-// settings after it in the envelope.
-function record(data: unknown, type: string): Record<string, unknown> {
-  if (data === undefined || data === null) return {}
-  if (!isPlainObject(data)) {
-    console.warn(`${type}: data is not an object; its defaults apply`, data)
-    return {}
-  }
-  return data
-}
+const record = (data: unknown, type: string) => settingRecord(data, `${type}: data is not an object`)
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '')
-
-const languages = new Set(['zh-Hans', 'zh-Hant', 'en'])
 
 export function applyPageConfig(state: WordPageState, data: unknown): void {
   const config = record(data, 'pageConfig')
   state.platform = typeof config.platform === 'string' ? config.platform : undefined
-  const language = text(config.preferredLanguage) || 'zh-Hans'
-  if (!languages.has(language)) console.warn('pageConfig: unknown preferredLanguage; simplified Chinese is shown', config.preferredLanguage)
-  state.language = language
+  state.language = pageLanguage(config.preferredLanguage, 'pageConfig: unknown preferredLanguage')
   state.displayType = text(config.displayType) || 'normal'
 }
 
@@ -85,8 +74,7 @@ export function applyDisplayContent(state: WordPageState, data: unknown): void {
 }
 
 export function applyFurigana(state: WordPageState, data: unknown): void {
-  const type = record(data, 'updateFurigana').furiganaType
-  state.furigana = type === 'romaji' ? 'furigana_roma' : type === 'hira' ? 'furigana_hiragana' : ''
+  state.furigana = furiganaClass(record(data, 'updateFurigana').furiganaType)
 }
 
 const lightThemes = new Set([undefined, '', 'SystemLight', 'Light'])

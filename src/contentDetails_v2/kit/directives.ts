@@ -2,24 +2,12 @@ import { computed, effectScope, shallowRef, watch, type Directive, type EffectSc
 import { changeAllText, isPlainObject } from '../../bridge'
 import { sendTrackEvent } from '../send'
 
-interface Watched<T> {
+interface Locale {
   scope: EffectScope
-  value: ShallowRef<T>
+  value: ShallowRef<unknown>
 }
 
-// Each element keeps its own effect scope, so removing it stops everything it started.
-function scoped<T>(el: HTMLElement, store: WeakMap<HTMLElement, Watched<T>>, value: T, start: (value: ShallowRef<T>, scope: EffectScope) => void): void {
-  const watched: Watched<T> = { scope: effectScope(true), value: shallowRef(value) }
-  store.set(el, watched)
-  watched.scope.run(() => start(watched.value, watched.scope))
-}
-
-function stop<T>(el: HTMLElement, store: WeakMap<HTMLElement, Watched<T>>): void {
-  store.get(el)?.scope.stop()
-  store.delete(el)
-}
-
-const locales = new WeakMap<HTMLElement, Watched<unknown>>()
+const locales = new WeakMap<HTMLElement, Locale>()
 
 /**
  * "locale": converts the element's texts when it is first drawn and again whenever the
@@ -29,17 +17,22 @@ const locales = new WeakMap<HTMLElement, Watched<unknown>>()
 export function createLocaleDirective(pageLanguage: () => string): Directive<HTMLElement, unknown> {
   return {
     mounted(el, binding) {
-      scoped(el, locales, binding.value, (value) => {
+      // Each element keeps its own effect scope, so removing it stops everything it started.
+      const scope = effectScope(true)
+      const value = shallowRef(binding.value)
+      locales.set(el, { scope, value })
+      scope.run(() => {
         const language = computed(() => (typeof value.value === 'string' ? value.value : pageLanguage()))
         watch(language, (lang) => changeAllText(el, lang), { immediate: true })
       })
     },
     updated(el, binding) {
-      const watched = locales.get(el)
-      if (watched) watched.value.value = binding.value
+      const locale = locales.get(el)
+      if (locale) locale.value.value = binding.value
     },
     unmounted(el) {
-      stop(el, locales)
+      locales.get(el)?.scope.stop()
+      locales.delete(el)
     },
   }
 }

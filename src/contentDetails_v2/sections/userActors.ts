@@ -1,2 +1,0 @@
-// "updateUserActors": the header's pronunciation actors, with their avatar addresses.
-export { buildActors as buildUserActors } from './actors'
