@@ -1,6 +1,6 @@
 // Rules of the header and the answer sheet, apart from their views.
 import { readQuestionNumber } from '../model/question'
-import { listOf, textOf } from '../../bridge/untrusted'
+import { listOf, numberOf, textOf } from '../../bridge/untrusted'
 
 export type SectionKey = 'vocabulary' | 'grammar' | 'reading' | 'listening' | 'ky_basic' | 'ky_readingA' | 'ky_readingB' | 'ky_composition'
 
@@ -27,7 +27,7 @@ export const sectionHeadings: Record<SectionKey, string> = {
 }
 
 export function sectionOf(questionType: unknown): SectionKey | undefined {
-  const code = Number(questionType)
+  const code = numberOf(questionType) ?? NaN
   for (const [key, codes] of Object.entries(sectionCodes) as [SectionKey, readonly number[]][]) {
     if (codes.includes(code)) return key
   }
