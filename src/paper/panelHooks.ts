@@ -20,7 +20,7 @@ export type PanelNamesComplete = Assert<[Exclude<PanelName, (typeof panelNames)[
 
 const registered: Partial<PanelFunctions> = {}
 
-export function registerPanel(functions: Partial<PanelFunctions>): () => void {
+function registerPanel(functions: Partial<PanelFunctions>): () => void {
   Object.assign(registered, functions)
   return () => {
     for (const name of Object.keys(functions) as PanelName[]) {

@@ -1,4 +1,5 @@
 import { computed, onBeforeUnmount, shallowRef, watch, type Ref } from 'vue'
+import { useTimerSet } from '../bridge/composables'
 
 /** Rows (a definition's own lines count as one, each example as one) that fill about two screens. */
 export const firstScreenRows = 10
@@ -24,11 +25,10 @@ const hiddenFallbackMs = 1000
 export function useFirstScreen<T extends { examples?: readonly unknown[] }>(definitions: Ref<readonly T[]>): Ref<readonly T[]> {
   const shown = shallowRef(Infinity)
   let frame = 0
-  let timers: number[] = []
+  const timers = useTimerSet()
   const cancel = () => {
     cancelAnimationFrame(frame)
-    for (const t of timers) clearTimeout(t)
-    timers = []
+    timers.clear()
   }
   const showAll = () => {
     cancel()
@@ -41,8 +41,8 @@ export function useFirstScreen<T extends { examples?: readonly unknown[] }>(defi
       const first = firstScreenCount(all)
       shown.value = first
       if (first >= all.length) return
-      frame = requestAnimationFrame(() => timers.push(window.setTimeout(showAll)))
-      timers.push(window.setTimeout(showAll, hiddenFallbackMs))
+      frame = requestAnimationFrame(() => timers.later(0, showAll))
+      timers.later(hiddenFallbackMs, showAll)
     },
     { immediate: true },
   )

@@ -1,6 +1,6 @@
 // Tap reads the headword aloud, long press reports it. Web views replay a touch as mouse events,
 // so mouse input is ignored until a while after the last touch.
-import { onScopeDispose } from 'vue'
+import { useTimerSet } from '../bridge/composables'
 
 export const longPressMs = 600
 export const moveTolerancePx = 10
@@ -28,7 +28,6 @@ export interface HeaderTouch {
 export function useHeaderTouch(options: HeaderTouchOptions): HeaderTouch {
   const body = options.body ?? (() => document.body)
   let touching = false
-  let suppression: ReturnType<typeof setTimeout> | undefined
   let start = { time: 0, x: 0, y: 0 }
 
   const begin = (target: EventTarget | null, x: number, y: number) => {
@@ -51,17 +50,11 @@ export function useHeaderTouch(options: HeaderTouchOptions): HeaderTouch {
     else options.onTap()
   }
 
-  const suppressMouse = () => {
-    clearTimeout(suppression)
-    suppression = setTimeout(() => {
-      touching = false
-    }, mouseSuppressionMs)
-  }
-  onScopeDispose(() => clearTimeout(suppression), true)
+  const suppression = useTimerSet().timeout(() => (touching = false), mouseSuppressionMs)
 
   return {
     touchstart: (event) => {
-      clearTimeout(suppression)
+      suppression.stop()
       touching = true
       const touch = event.touches[0] ?? event.changedTouches[0]
       begin(event.target, touch?.pageX ?? 0, touch?.pageY ?? 0)
@@ -71,13 +64,13 @@ export function useHeaderTouch(options: HeaderTouchOptions): HeaderTouch {
       try {
         finish(touch?.pageX ?? start.x, touch?.pageY ?? start.y)
       } finally {
-        suppressMouse()
+        suppression.start()
       }
     },
     // A cancelled touch (scroll taken over by the view) sends nothing but still hides its mouse echo.
     touchcancel: () => {
       body().classList.remove('disableSelect')
-      suppressMouse()
+      suppression.start()
     },
     mousedown: (event) => {
       if (!touching) begin(event.target, event.pageX, event.pageY)

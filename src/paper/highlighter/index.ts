@@ -1,2 +1,1 @@
-export { RichTextHighlighter, type HighlighterEventMap, type RichTextHighlighterOptions } from './RichTextHighlighter'
-export { colorKey, dataKey, dataKeyPrefix, defaultHighlightColors, markClass, type HighlightColor, type StoredRecord } from './model'
+export { RichTextHighlighter } from './RichTextHighlighter'

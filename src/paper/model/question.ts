@@ -1,5 +1,5 @@
 import { paperImageBase } from '../../bridge/settings'
-import { isPlainObject, numberOf, textOf, textOr } from '../../bridge/untrusted'
+import { isPlainObject, listOf, numberOf, textOf, textOr } from '../../bridge/untrusted'
 import type { Answer, MiddleQuestion, QuestionRecord, SmallQuestion, SmallQuestionRecord } from './types'
 
 export const MidQ_EXIST: readonly number[] = [23, 31, 32, 33, 34, 35, 36, 41, 42, 43, 44, 45, 46, 101, 111, 112, 121]
@@ -116,7 +116,7 @@ export function buildMiddleQuestion(record: unknown, keyword = '', isMock = fals
   const isModel2 = haveMid && !isListening
   const isSubjective = inGroup(Subjective, t)
   const isEssay = inGroup(ky_composition, t)
-  const entries = (Array.isArray(r.smallQuestions) ? r.smallQuestions : [])
+  const entries = listOf(r.smallQuestions)
     .map((s) => asRecord<SmallQuestionRecord>(s))
     .filter((s): s is SmallQuestionRecord => !!s)
   const smallQuestions = entries.map((s) => buildSmallQuestion(s, keyword, isModel2, isEssay))

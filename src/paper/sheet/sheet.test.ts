@@ -18,8 +18,8 @@ describe('buildSheet', () => {
   })
 
   it('keeps a row for a group without items and refuses what is not a list', () => {
-    expect(buildSheet([{ questionType: 11, items: 'x' }, null])).toEqual({
-      groups: [{ questionType: 11, items: [], heading: '文字词汇' }, { items: [] }],
+    expect(buildSheet([{ questionType: 11, items: 'x' }, null, { questionType: { toString: 1 }, items: [] }])).toEqual({
+      groups: [{ questionType: 11, items: [], heading: '文字词汇' }, { items: [] }, { questionType: { toString: 1 }, items: [] }],
       total: 0,
     })
     expect(() => buildSheet({ groups: [] })).toThrow(TypeError)

@@ -1,6 +1,6 @@
 // Rules of the header and the answer sheet, apart from their views.
 import { readQuestionNumber } from '../model/question'
-import { textOf } from '../../bridge/untrusted'
+import { listOf, numberOf, textOf } from '../../bridge/untrusted'
 
 export type SectionKey = 'vocabulary' | 'grammar' | 'reading' | 'listening' | 'ky_basic' | 'ky_readingA' | 'ky_readingB' | 'ky_composition'
 
@@ -27,7 +27,7 @@ export const sectionHeadings: Record<SectionKey, string> = {
 }
 
 export function sectionOf(questionType: unknown): SectionKey | undefined {
-  const code = Number(questionType)
+  const code = numberOf(questionType) ?? NaN
   for (const [key, codes] of Object.entries(sectionCodes) as [SectionKey, readonly number[]][]) {
     if (codes.includes(code)) return key
   }
@@ -67,7 +67,7 @@ export function buildSheet(value: unknown): Sheet {
   const groups = value.map((raw): SheetGroup => {
     const group = raw !== null && typeof raw === 'object' ? (raw as Record<string, unknown>) : {}
     // A group without an item list shows an empty row instead of breaking the sheet.
-    const items = (Array.isArray(group.items) ? group.items : []).filter((i): i is SheetItem => i !== null && typeof i === 'object')
+    const items = listOf(group.items).filter((i): i is SheetItem => i !== null && typeof i === 'object')
     total += items.length
     const section = sectionOf(group.questionType)
     let heading: string | undefined
