@@ -1,9 +1,9 @@
 import { it } from 'vitest'
-import type { Browser, CDPSession, Page } from 'playwright-core'
-import { useBrowser, openPage, type StaticServer } from '../test/browser/harness'
+import type { Browser, CDPSession } from 'playwright-core'
+import { useBrowser, type StaticServer } from '../test/browser/harness'
 import { envelope, toBase64Json } from '../fixtures/encode'
 import { allModulesConfig, detailsWord, examQuestions, localActors, longDetailsEntry, ostSentences, relatedWords, verbForms } from '../fixtures/contentDetails_v2/sections'
-import { median } from './stats'
+import { innerHtmlFloor, median, openThrottled } from './stats'
 
 const doc = 'contentDetails_v2/index.html'
 const config = { type: 'pageConfig', data: { platform: 'android', preferredLanguage: 'zh-Hans', userId: 'u-bench', displayType: 'normal' } }
@@ -18,14 +18,7 @@ useBrowser((b, s) => {
 
 type Win = Record<string, (...args: unknown[]) => unknown>
 
-async function fresh(throttle: number): Promise<{ page: Page; cdp: CDPSession; close: () => Promise<void> }> {
-  const opened = await openPage(browser, doc, { server, host: 'android' })
-  const cdp = await opened.context.newCDPSession(opened.page)
-  if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle })
-  // The font faces load once per page; they are not part of drawing an entry.
-  await opened.page.evaluate(() => Promise.all([document.fonts.load('400 16px FexiJp'), document.fonts.load('700 16px FexiJp')]))
-  return { page: opened.page, cdp, close: opened.close }
-}
+const fresh = (throttle: number) => openThrottled(browser, server, doc, throttle)
 
 // From updateHTML of a large word (every module on) to the content painted (two animation frames
 // after the call), against the floor: the same final markup assigned with innerHTML. CPU 4x slower.
@@ -56,15 +49,7 @@ it('details page: updateHTML of 60 definitions x 5 examples, all modules, to pai
     await a.close()
 
     const b = await fresh(4)
-    floor.push(
-      await b.page.evaluate(async (markup) => {
-        const root = document.querySelector('#app')!
-        const t0 = performance.now()
-        root.innerHTML = markup
-        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
-        return performance.now() - t0
-      }, markup),
-    )
+    floor.push(await innerHtmlFloor(b.page, markup))
     await b.close()
   }
   const ms = (v: number) => `${v.toFixed(1)} ms`

@@ -1,9 +1,8 @@
 import { describe, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { useBrowser, openPage, type StaticServer } from '../test/browser/harness'
-import { toBase64Json } from '../fixtures/encode'
-import { storedNote } from '../fixtures/note/notes'
-import { defaultConfig, readingQuestion } from '../fixtures/paper/questions'
+import { largeNote } from '../fixtures/note/notes'
+import { contentEnvelope, readingQuestion } from '../fixtures/paper/questions'
 import { median } from './stats'
 
 // Very large inputs: how long the call takes, and how long after it returns the page answers
@@ -22,22 +21,10 @@ useBrowser((b, s) => {
 
 const bytes = (text: string) => new TextEncoder().encode(text).length
 
-/** A stored note of about `size` bytes with 50 stored pictures. */
-function noteOf(size: number): string {
-  const parts: string[] = []
-  for (let total = 0, i = 0; total < size; i++) {
-    const part = i < 25 ? storedNote.replace(/data-key="([^"]*)"/g, `data-key="$1-${i}"`) : storedNote.replace(/<img[^>]*>/g, '')
-    parts.push(part)
-    total += bytes(part)
-  }
-  return parts.join('')
-}
-
 /** An envelope of about `size` bytes: a reading question whose article is many pages long; with its count of lines. */
 function paperEnvelopeOf(size: number, pageType: number): [string, number] {
-  const config = { ...defaultConfig, pageType }
   const article = readingQuestion.title
-  const base = bytes(toBase64Json({ settings: [{ type: 'pageConfig', data: defaultConfig }, { type: 'updateContent', data: readingQuestion }] }))
+  const base = bytes(contentEnvelope(readingQuestion))
   const copies = Math.max(1, Math.round((size - base) / (bytes(JSON.stringify(article)) * 4 / 3)))
   // Each copy differs, so that no line is ever the same text as another (as in a real article).
   const record = {
@@ -45,7 +32,7 @@ function paperEnvelopeOf(size: number, pageType: number): [string, number] {
     title: Array.from({ length: copies }, (_, i) => article.replace('ができた。', `ができた${i}。`)).join(''),
     titleAnalysis: Array.from({ length: copies * 3 }, (_, i) => readingQuestion.titleAnalysis[i % 3]),
   }
-  return [toBase64Json({ settings: [{ type: 'pageConfig', data: config }, { type: 'updateContent', data: record }] }), copies * 3]
+  return [contentEnvelope(record, { pageType }), copies * 3]
 }
 
 interface Figures {
@@ -109,8 +96,8 @@ const line = (name: string, size: number, f: Series) =>
 
 describe(`very large inputs, medians of ${runs} runs, each in a fresh page`, () => {
   it.each([
-    ['note setHTML', () => noteOf(MB), (html: string) => ['note/index.html', undefined, `${editor}.setHTML(${JSON.stringify(html)})`] as const],
-    ['note insertHTML', () => noteOf(MB), (html: string) => ['note/index.html', `${editor}.focusEditor()`, `${editor}.insertHTML(${JSON.stringify(html)})`] as const],
+    ['note setHTML', () => largeNote(MB, 50), (html: string) => ['note/index.html', undefined, `${editor}.setHTML(${JSON.stringify(html)})`] as const],
+    ['note insertHTML', () => largeNote(MB, 50), (html: string) => ['note/index.html', `${editor}.focusEditor()`, `${editor}.insertHTML(${JSON.stringify(html)})`] as const],
   ])('%s', async (name, input, call) => {
     const html = input()
     const [doc, setup, big] = call(html)

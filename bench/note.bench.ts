@@ -3,6 +3,7 @@ import type { Browser } from 'playwright-core'
 import { useBrowser, openPage, type StaticServer } from '../test/browser/harness'
 import { largeMarkdown, largeNote } from '../fixtures/note/notes'
 import { bridgeBundle } from '../test/browser/bridgeBundle'
+import { median } from './stats'
 
 // setHTML and setMarkDown against two floors: the safe HTML function (the sanitizer with the
 // pages' allowlist, bundled as the pages ship it) on the same input, then innerHTML of its
@@ -18,13 +19,15 @@ useBrowser((b, s) => {
   server = s
 })
 
-interface Figures {
-  own: number
-  sanitized: number
-  plain: number
+interface Figures<T = number> {
+  own: T
+  sanitized: T
+  plain: T
   pictures: number
   bytes: number
 }
+
+const middle = (runs: Figures<number[]>): Figures => ({ ...runs, own: median(runs.own), sanitized: median(runs.sanitized), plain: median(runs.plain) })
 
 it('note editor: setHTML and setMarkDown against the sanitizer and innerHTML', async () => {
   const note = await openPage(browser, 'note/index.html', { server, captureNavigation: true })
@@ -37,7 +40,6 @@ it('note editor: setHTML and setMarkDown against the sanitizer and innerHTML', a
       type Editor = HTMLElement & { setHTML(h: string): void; setMarkDown(m: string): void }
       const w = window as unknown as { FEXiNote: { editor: Editor }; testBridge: { safeHtml(html: string): string } }
       const editor = w.FEXiNote.editor
-      const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
       const time = (fn: () => void) => {
         editor.innerHTML = ''
         const start = performance.now()
@@ -56,7 +58,7 @@ it('note editor: setHTML and setMarkDown against the sanitizer and innerHTML', a
           sanitized.push(time(() => (editor.innerHTML = w.testBridge.safeHtml(input()))))
           plain.push(time(() => (editor.innerHTML = final)))
         }
-        return { own: median(own), sanitized: median(sanitized), plain: median(plain), pictures: editor.querySelectorAll('img').length, bytes: new TextEncoder().encode(final).length }
+        return { own, sanitized, plain, pictures: editor.querySelectorAll('img').length, bytes: new TextEncoder().encode(final).length }
       }
       const rendered = (() => {
         editor.setMarkDown(markdown)
@@ -81,8 +83,8 @@ it('note editor: setHTML and setMarkDown against the sanitizer and innerHTML', a
     [
       '',
       `note editor, medians of ${runs} runs (target: within 1.3x the sanitizer+innerHTML floor)`,
-      line('setHTML', new TextEncoder().encode(html).length, figures.setHTML),
-      line('setMarkDown', new TextEncoder().encode(markdown).length, figures.setMarkDown),
+      line('setHTML', new TextEncoder().encode(html).length, middle(figures.setHTML)),
+      line('setMarkDown', new TextEncoder().encode(markdown).length, middle(figures.setMarkDown)),
       '',
     ].join('\n'),
   )

@@ -54,18 +54,18 @@ async function loaded(doc: string) {
   }
   const js = Buffer.concat(script)
   const css = Buffer.concat(style)
-  return { js, css, gzip: gzipSync(js).length + gzipSync(css).length, all: [...files.values()].reduce((a, b) => a + b, 0) }
+  return { js: js.length, css: css.length, jsGzip: gzipSync(js).length, cssGzip: gzipSync(css).length, all: [...files.values()].reduce((a, b) => a + b, 0) }
 }
 
 /** Bytes each document carries: script and style (raw and gzip), and all it loads, fonts included. */
 it('bytes of dist/ and of each page document', async () => {
   const rows: string[] = []
   for (const doc of documents as string[]) {
-    const { js, css, gzip, all } = await loaded(doc)
+    const { js, css, jsGzip, cssGzip, all } = await loaded(doc)
     rows.push(
-      `${doc.padEnd(30)} script ${kb(js.length).padStart(10)} (gzip ${kb(gzipSync(js).length).padStart(9)})` +
-        `   style ${kb(css.length).padStart(9)} (gzip ${kb(gzipSync(css).length).padStart(8)})` +
-        `   script+style gzip ${kb(gzip).padStart(9)}   with all it loads ${kb(all).padStart(11)}`,
+      `${doc.padEnd(30)} script ${kb(js).padStart(10)} (gzip ${kb(jsGzip).padStart(9)})` +
+        `   style ${kb(css).padStart(9)} (gzip ${kb(cssGzip).padStart(8)})` +
+        `   script+style gzip ${kb(jsGzip + cssGzip).padStart(9)}   with all it loads ${kb(all).padStart(11)}`,
     )
   }
   const total = await treeBytes(distRoot)

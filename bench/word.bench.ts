@@ -1,9 +1,9 @@
 import { it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { useBrowser, openPage, type StaticServer } from '../test/browser/harness'
+import { useBrowser, type StaticServer } from '../test/browser/harness'
 import { envelope } from '../fixtures/encode'
 import { largeEntry, verbEntry } from '../fixtures/word/entries'
-import { median } from './stats'
+import { innerHtmlFloor, median, openThrottled } from './stats'
 
 // A large entry (60 definitions x 5 examples) drawn by updateHTML, against the floor: the same
 // final markup assigned with innerHTML, to its paint. Side by side in each run, CPU slowed 4x like
@@ -23,14 +23,7 @@ useBrowser((b, s) => {
   server = s
 })
 
-async function fresh(): Promise<{ page: Page; close: () => Promise<void> }> {
-  const opened = await openPage(browser, 'word/android/index.html', { server, host: 'android' })
-  const cdp = await opened.context.newCDPSession(opened.page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  // The font faces load once per page; they are not part of drawing an entry.
-  await opened.page.evaluate(() => Promise.all([document.fonts.load('400 16px FexiJp'), document.fonts.load('700 16px FexiJp')]))
-  return opened
-}
+const fresh = () => openThrottled(browser, server, 'word/android/index.html')
 
 interface Timing {
   first: number
@@ -78,15 +71,7 @@ it('word page: updateHTML of 60 definitions x 5 examples to paint, against inner
     await a.close()
 
     const b = await fresh()
-    floor.push(
-      await b.page.evaluate(async (markup) => {
-        const root = document.querySelector('#app')!
-        const t0 = performance.now()
-        root.innerHTML = markup
-        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
-        return performance.now() - t0
-      }, markup),
-    )
+    floor.push(await innerHtmlFloor(b.page, markup))
     await b.close()
   }
   const f = median(floor)

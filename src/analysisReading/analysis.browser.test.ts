@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { useBrowser, openPage, type OpenOptions, type StaticServer } from '../../test/browser/harness'
+import { callHook as call, useBrowser, openPage, type OpenOptions, type StaticServer } from '../../test/browser/harness'
 import { toBase64Json } from '../../fixtures/encode'
 import { bandOptions, brokenAnalysis, markOptions, sampleAnalysis } from '../../fixtures/analysisReading/analysis'
 
@@ -17,8 +17,6 @@ async function open(options: OpenOptions = {}) {
   return openPage(browser, 'analysisReading/index.html', { server, ...options })
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-const call = (page: Page, hook: string, ...args: unknown[]) => page.evaluate(([h, a]) => (window as any)[h as string](...(a as unknown[])), [hook, args] as const)
 
 /** Load states of the page's Japanese font face, once the text on screen has asked for it. */
 const fontStatus = (page: Page) =>

@@ -1,4 +1,4 @@
-import { textOf } from '../bridge/untrusted'
+import { textOr } from '../bridge/untrusted'
 import { sharedKanaRows, sharedKatakanaRows, signRows, systemRows, type RomanSystem, type Rows } from './kanaTables'
 
 const HIRAGANA_FIRST = 0x3040
@@ -11,7 +11,7 @@ const HIRAGANA_OFFSET = -0x60
 export const romanSystems: readonly RomanSystem[] = ['hepburn', 'nippon', 'passport']
 
 function onlyIn(text: unknown, first: number, last: number): boolean {
-  const s = textOf(text) ?? ''
+  const s = textOr(text, '')
   for (let i = 0; i < s.length; i++) {
     const c = s.charCodeAt(i)
     if (c < first || c > last) return false
@@ -27,16 +27,12 @@ export function hasKatakanaOnly(text: string): boolean {
   return onlyIn(text, KATAKANA_FIRST, KATAKANA_LAST)
 }
 
-function asText(text: unknown): string {
-  return textOf(text) ?? ''
-}
-
 const foldable = /[\u30A1-\u30F6]/g
 const fold = (c: string) => String.fromCharCode(c.charCodeAt(0) + HIRAGANA_OFFSET)
 
 /** Katakana "ァ" to "ヶ" folded to hiragana; everything else as it stands. */
 export function toRawHiragana(text?: string | null): string {
-  return asText(text).replace(foldable, fold)
+  return textOr(text, '').replace(foldable, fold)
 }
 
 const toKatakana = (key: string) =>
@@ -93,7 +89,7 @@ function scan(text: string, table: Map<string, string>): string {
 
 /** Romaji of kana text in one of the three systems ("hepburn" by default). */
 export function toRawRomaji(text?: string | null, system?: string | null): string {
-  let s = asText(text)
+  let s = textOr(text, '')
   if (s === '') return ''
   // An unknown system name is read as the default: the page's own callers never pass one.
   const name: RomanSystem = system === 'nippon' || system === 'passport' ? system : 'hepburn'

@@ -144,6 +144,7 @@ export function createAnalysisPage(win: Window = window): AnalysisPage {
           return undefined
         }
       }
+      // also asks for the wide chunks' fit in the coming frame
       page.switchLemma(lemma)
       page.switchHighlight(vocabulary)
       page.switchPos(pos, optionOf(display.posOptions, 'posOptions'))
@@ -151,7 +152,6 @@ export function createAnalysisPage(win: Window = window): AnalysisPage {
       page.switchStructure(display.structureOptions ? display.structureOptions.open as Loose : '1')
       // the reading slots were written with the markup
       applyNotation(notationType, false)
-      fitWideChunksSoon(win)
     },
 
     setNotationType(type = 2) {
@@ -254,7 +254,7 @@ export function createAnalysisPage(win: Window = window): AnalysisPage {
  * may break inside. Whether one is wider depends on the switches, the fonts and the width, so
  * the marks are taken off and set again after each of them.
  */
-export function fitWideChunks(doc: Document): void {
+function fitWideChunks(doc: Document): void {
   const panel = doc.getElementById('result-panel')
   if (!panel) return
   for (const chunk of Array.from(panel.querySelectorAll('.chunk--wide'))) chunk.classList.remove('chunk--wide')
@@ -271,7 +271,7 @@ const pendingFit = new WeakSet<Window>()
  * Before the next frame, once for any number of calls: the measuring then shares the layout the
  * frame needs anyway instead of forcing one inside each hook.
  */
-export function fitWideChunksSoon(win: Window): void {
+function fitWideChunksSoon(win: Window): void {
   if (pendingFit.has(win)) return
   pendingFit.add(win)
   win.requestAnimationFrame(() => {

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { useBrowser, openPage, type OpenedPage, type StaticServer } from '../../test/browser/harness'
 import { brokenPayloads, markdownNote, newPictures, storedNote } from '../../fixtures/note/notes'
-import type { NoteEditor } from './editor'
+import { largeInsertLength, type NoteEditor } from './editor'
 
 // Counts object URLs and offers small helpers to the page, before any page script runs.
 const pageHelpers = () => {
@@ -633,8 +633,7 @@ describe('stored content through the safe HTML function', () => {
   ])('a very large insertHTML goes in at the selection, sanitized: %s', async (_case, kind, at, expected) => {
     const result = await inPage(
       note.page,
-      (w, e, [kind, at]) => {
-        const limit = 32 * 1024
+      (w, e, [kind, at, limit]) => {
         const filler = 'あ'.repeat(limit)
         const html =
           kind === 'blocks'
@@ -648,7 +647,7 @@ describe('stored content through the safe HTML function', () => {
         const html2 = e.innerHTML.replace(/<p hidden="">.*?<\/p>|<span[^>]*><\/span>/g, '').replace(/<img[^>]*>/, '')
         return { blocks: Array.from(new DOMParser().parseFromString(html2, 'text/html').body.children, (c) => c.outerHTML), typed: e.innerHTML.includes('|') }
       },
-      [kind, at] as const,
+      [kind, at, largeInsertLength] as const,
     )
     expect(result.typed).toBe(true)
     expect(result.blocks.map((b) => b.replace('|', ''))).toEqual(expected)

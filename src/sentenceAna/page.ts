@@ -1,4 +1,4 @@
-import { decodeJsonOrBase64, textOf, textOr } from '../bridge'
+import { decodeJsonOrBase64, listOf, textOf, textOr } from '../bridge'
 import type { HookFunctions } from '../bridge/contract/common'
 import type { sentenceEntryPoints } from '../bridge/contract/sentenceAna'
 import { renderTree } from './tree'
@@ -26,7 +26,7 @@ export function createSentencePage(win: Window = window): SentencePage {
       page.toggleSentenceCoreOnly(orDefault(coreOnly, '0'))
       let html: string
       try {
-        html = renderTree(Array.isArray(list) ? list[0] : undefined)
+        html = renderTree(listOf(list)[0])
       } catch (error) {
         console.error('setHTML: no tree drawn, the previous drawing stays', error)
         throw error

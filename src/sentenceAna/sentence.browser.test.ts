@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { useBrowser, openPage, type StaticServer } from '../../test/browser/harness'
+import { callHook as call, useBrowser, openPage, type StaticServer } from '../../test/browser/harness'
 import { toBase64Text } from '../../fixtures/encode'
 import { book, chain, empty, headless, markup, movie, notJson } from '../../fixtures/sentenceAna/sentences'
 
@@ -12,8 +12,6 @@ useBrowser((b, s) => {
 })
 
 const open = () => openPage(browser, 'sentenceAna/index.html', { server })
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-const call = (page: Page, hook: string, ...args: unknown[]) => page.evaluate(([h, a]) => (window as any)[h as string](...(a as unknown[])), [hook, args] as const)
 
 /** Load states of the page's Japanese font face, once the text on screen has asked for it. */
 const fontStatus = (page: Page) =>

@@ -1,5 +1,5 @@
 import { escapeHtml } from '../bridge/escape'
-import { textOr } from '../bridge/untrusted'
+import { listOf, textOr } from '../bridge/untrusted'
 
 export interface TreeChunk {
   attributes: { id: number | string; link: number | string }
@@ -18,7 +18,7 @@ export function findHead(chunks: unknown): TreeChunk {
 }
 
 export const chunkText = (chunk: TreeChunk): string =>
-  (Array.isArray(chunk.childNodes) ? chunk.childNodes : []).map((t) => textOr(t?.surface_form, '')).join('')
+  (listOf(chunk.childNodes) as TreeChunk['childNodes']).map((t) => textOr(t?.surface_form, '')).join('')
 
 /**
  * The drawing of the tree below the head: every node box holds its dependents first, then its

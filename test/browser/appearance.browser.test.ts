@@ -3,7 +3,7 @@
 // know leave it readable.
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { useBrowser, openPage, type OpenedPage, type StaticServer } from './harness'
+import { callHook as call, useBrowser, openPage, type OpenedPage, type StaticServer } from './harness'
 import { envelope, toBase64Json } from '../../fixtures/encode'
 import { extraInfo, verbEntry, verbForms } from '../../fixtures/word/entries'
 import { listeningQuestion } from '../../fixtures/paper/articleSamples'
@@ -26,15 +26,6 @@ afterEach(async () => {
 })
 
 const open = async (doc: string, via: 'http' | 'file' = 'http') => (o = await openPage(browser, doc, { server, via }))
-
-/** Calls a page global by its path ("FEXiNote.editor.setHTML"). */
-const call = (page: Page, path: string, ...args: unknown[]) =>
-  page.evaluate(([p, a]) => {
-    const keys = (p as string).split('.')
-    let owner = window as unknown as Record<string, unknown>
-    for (const key of keys.slice(0, -1)) owner = owner[key] as Record<string, unknown>
-    return (owner[keys[keys.length - 1]] as (...x: unknown[]) => unknown).apply(owner, a as unknown[])
-  }, [path, args] as const)
 
 /**
  * Text colour of the element and the colour painted behind it: the first opaque background up

@@ -1,15 +1,12 @@
 // Calls into the details page as the native shell makes them, for its browser tests.
 import type { Page } from 'playwright-core'
 import { envelope } from '../../fixtures/encode'
-import type { OpenedPage } from './harness'
+import { callHook as call, type OpenedPage } from './harness'
 
 export const detailsDoc = 'contentDetails_v2/index.html'
 
-type Win = Record<string, (...args: unknown[]) => unknown>
-
-/** Calls a global hook of the page with these arguments. */
-export const call = (page: Page, hook: string, ...args: unknown[]) =>
-  page.evaluate(([hook, args]) => (window as unknown as Win)[hook as string](...(args as unknown[])), [hook, args] as const)
+/** Calls a hook of the page with these arguments. */
+export { call }
 
 /** The message of the error the hook raised to its caller, or null when it ended normally. */
 export const callError = (page: Page, hook: string, ...args: unknown[]) =>

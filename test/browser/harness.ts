@@ -181,7 +181,16 @@ export function assertContract(doc: string, calls: readonly HostCall[]): void {
   if (faults.length) throw new Error(`${doc} sent what its native contract does not allow:\n  ${faults.join('\n  ')}`)
 }
 
-/** Calls the page's global hook `name` with the arguments, as the native shell does. */
-export function callHook(page: Page, name: string, ...args: unknown[]): Promise<unknown> {
-  return page.evaluate(([n, a]) => (window as unknown as Record<string, (...x: unknown[]) => unknown>)[n as string](...(a as unknown[])), [name, args] as const)
+/**
+ * Calls the page's hook `path` with the arguments, as the native shell does: a global function
+ * ("updateHTML"), or one reached from window by a dotted path ("FEXiNote.editor.setHTML"), called
+ * on its owner.
+ */
+export function callHook(page: Page, path: string, ...args: unknown[]): Promise<unknown> {
+  return page.evaluate(([p, a]) => {
+    const keys = (p as string).split('.')
+    let owner = window as unknown as Record<string, unknown>
+    for (const key of keys.slice(0, -1)) owner = owner[key] as Record<string, unknown>
+    return (owner[keys[keys.length - 1]] as (...x: unknown[]) => unknown).apply(owner, a as unknown[])
+  }, [path, args] as const)
 }

@@ -2,7 +2,7 @@
 // it sent, and touch it the way a finger does (CDP touch events, so the page sees real touches).
 import { afterEach } from 'vitest'
 import type { Browser, CDPSession, Page } from 'playwright-core'
-import { openPage, useBrowser, type OpenedPage, type OpenOptions, type StaticServer } from './harness'
+import { callHook, openPage, useBrowser, type OpenedPage, type OpenOptions, type StaticServer } from './harness'
 import type { ActionMessage } from '../../src/bridge/contract/common'
 
 export interface PaperPage extends OpenedPage {
@@ -29,8 +29,7 @@ export async function openPaper(browser: Browser, server: StaticServer, options:
   return {
     ...opened,
     cdp,
-    call: (name, ...args) =>
-      opened.page.evaluate(([n, a]) => (window as unknown as Record<string, (...x: unknown[]) => unknown>)[n as string](...(a as unknown[])), [name, args] as const) as never,
+    call: (name, ...args) => callHook(opened.page, name, ...args) as never,
     actions: async () => (await all()).slice(skip),
     clearActions: async () => {
       skip = (await all()).length

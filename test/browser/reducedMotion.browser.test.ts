@@ -2,7 +2,8 @@
 // everything the native shell sees (messages, timers, states that wait for an animation's end) stays.
 import { describe, expect, it } from 'vitest'
 import type { Browser, CDPSession, Page } from 'playwright-core'
-import { callHook, openPage, useBrowser, type OpenedPage, type StaticServer } from './harness'
+import { callHook as call, openPage, useBrowser, type OpenedPage, type StaticServer } from './harness'
+import { sentActions } from './detailsKit'
 import { envelope, toBase64Json } from '../../fixtures/encode'
 import { verbEntry, verbForms } from '../../fixtures/word/entries'
 import { contentEnvelope, readingQuestion } from '../../fixtures/paper/questions'
@@ -17,8 +18,6 @@ useBrowser((b, s) => {
   browser = b
   server = s
 })
-
-const call = callHook
 
 async function touchAt(cdp: CDPSession, page: Page, selector: string, holdMs: number): Promise<void> {
   const box = (await page.locator(selector).first().boundingBox())!
@@ -98,8 +97,7 @@ describe.each(steps)('$name', (step) => {
 })
 
 describe('what the native shell sees stays with less motion', () => {
-  const sent = async (o: OpenedPage) =>
-    (await o.calls()).filter((c) => c.channel === 'WordJsInterface.triggerAction').map((c) => (JSON.parse(c.args[0] as string) as { type: string }).type)
+  const sent = async (o: OpenedPage) => (await sentActions(o)).map((action) => action.type)
 
   it('the word header: the press ends with its animation, the long press still takes 600 ms', async () => {
     const o = await openPage(browser, 'word/android/index.html', { server, touch: true, reducedMotion: 'reduce' })
