@@ -3,20 +3,10 @@ import { isPlainObject, textOr } from '../../bridge/untrusted'
 import type { BridgeRequest } from '../../bridge/types'
 import type { ClickQARequest, DetailsAction } from '../../bridge/contract/details'
 import { decodeJsonOrBase64 } from '../../bridge/decode'
+import type { SentenceModel } from '../content'
 import { fixedTexts, pickText, sectionTexts } from './sectionTexts'
 
 const str = (value: unknown): string => textOr(value, '')
-
-export interface SentenceModel {
-  title?: unknown
-  objectID?: unknown
-  exampleID?: unknown
-  knowledgeID?: unknown
-  detailsID?: unknown
-  subdetailsID?: unknown
-  srcObjectId?: unknown
-  [member: string]: unknown
-}
 
 export function readSentenceMessage(example: SentenceModel, pageType: string): DetailsAction {
   if (pageType === 'example') {
