@@ -6,6 +6,12 @@ export const sentenceKinds = ['example', 'sentence', 'voiceSentence'] as const
 
 /** The sentence display model: the record's members plus its source card. */
 export interface SentenceModel {
+  title?: unknown
+  objectID?: unknown
+  exampleID?: unknown
+  knowledgeID?: unknown
+  detailsID?: unknown
+  subdetailsID?: unknown
   srcTitle?: unknown
   srcSubTitles?: unknown
   srcObjectId?: unknown

@@ -1,5 +1,6 @@
 import { createApp } from 'vue'
 import { listenForLoad, markRubyUserAgent, vAnimation, vSafeHtml } from '../bridge'
+import '../lexicon/verb.css'
 import './style.css'
 import './sections/sections.css'
 import '../bridge/reducedMotion.css'

@@ -34,9 +34,22 @@ describe('definition order and languages', () => {
     { name: 'id without records shows nothing', ids: ['A', 'Z'], records: [sub('A', 'ja', 'あ')], titles: ['あ'] },
     { name: 'record for an unlisted id is never shown', ids: ['A'], records: [sub('A', 'ja', 'あ'), sub('X', 'ja', 'x')], titles: ['あ'] },
     { name: 'empty wordId hides the definition', ids: ['A', 'B'], records: [sub('A', 'ja', 'あ'), sub('B', 'ja', 'い', { wordId: '' })], titles: ['あ'] },
-  ])('$name', ({ ids, records, titles }) => {
-    const { subdetails } = mergeWordRecord({ word: { subdetailsIds: ids }, subdetails: records })
-    expect(subdetails.map((d) => d.title)).toEqual(titles)
+    {
+      name: "the viewer's own order outlives an id that is no text",
+      ids: ['B'],
+      own: [{ toString: 1 }, 'A', 'B'],
+      records: [sub('A', 'ja', 'あ'), sub('B', 'ja', 'い')],
+      titles: ['あ', 'い'],
+    },
+  ])('$name', ({ ids, own, records, titles }) => {
+    // The viewer's own order is the details variant's, which keeps each title under its language.
+    const { subdetails } = own
+      ? mergeWordRecord(
+          { word: { subdetailsIds: ids }, wordCustom: { subdetailsIds: own as string[] }, subdetails: records },
+          { variant: 'details', viewer: { userId: 'u1', displayType: 'normal' } },
+        )
+      : mergeWordRecord({ word: { subdetailsIds: ids }, subdetails: records })
+    expect(subdetails.map((d) => (own ? d.title_ja : d.title))).toEqual(titles)
   })
 
   it('stores each language under its suffix, unknown languages as Japanese', () => {

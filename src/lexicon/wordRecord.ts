@@ -264,8 +264,9 @@ export function isSignedIn(userId: unknown): boolean {
   return typeof userId === 'string' && userId !== '' && userId !== 'guest'
 }
 
-function nonEmptyList(value: unknown): string[] | undefined {
-  return Array.isArray(value) && value.length > 0 ? value.map(String) : undefined
+// Left as it came: buildDefinitions reads each id itself, and one that is no text drops alone.
+function nonEmptyList(value: unknown): unknown[] | undefined {
+  return Array.isArray(value) && value.length > 0 ? value : undefined
 }
 
 function addDetailsMembers(display: DisplayWord, viewer: DetailsViewer): void {

@@ -1,5 +1,6 @@
 import { createApp } from 'vue'
 import { listenForLoad, vAnimation } from '../bridge'
+import '../lexicon/verb.css'
 import './style.css'
 import '../bridge/reducedMotion.css'
 import App from './App.vue'

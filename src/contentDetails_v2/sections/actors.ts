@@ -1,6 +1,6 @@
 // Pronunciation actors (users and voices who recorded the word) and the image addresses of the
 // object-storage service they are drawn from.
-import { textOr } from '../../bridge/untrusted'
+import { isPlainObject, listOf, textOr } from '../../bridge/untrusted'
 import { imageServiceBase } from '../../bridge/settings'
 import defaultAvatar from './assets/avatar-default.png?inline'
 
@@ -41,16 +41,11 @@ export function userAvatarUrl(user: Record<string, unknown>, base: string = imag
   return getImageUrl(path, OSS_PROCESS_STYLE.AVATAR, text(user.vTag) || undefined, base)
 }
 
-function records(value: unknown): Record<string, unknown>[] {
-  if (!Array.isArray(value)) return []
-  return value.filter((item): item is Record<string, unknown> => item !== null && typeof item === 'object' && !Array.isArray(item))
-}
-
 /** The actors of an "updateUserActors" setting: users before voices, the first three. */
 export function buildActors(data: unknown, base: string = imageServiceBase): Actor[] {
   const source = data !== null && typeof data === 'object' ? (data as Record<string, unknown>) : {}
   const list: Actor[] = []
-  for (const user of records(source.users)) list.push({ ...user, url: userAvatarUrl(user, base) })
-  for (const voice of records(source.voices)) list.push({ ...voice, url: getImageUrl(text(voice.avatarPath), OSS_PROCESS_STYLE.AVATAR, undefined, base) })
+  for (const user of listOf(source.users).filter(isPlainObject)) list.push({ ...user, url: userAvatarUrl(user, base) })
+  for (const voice of listOf(source.voices).filter(isPlainObject)) list.push({ ...voice, url: getImageUrl(text(voice.avatarPath), OSS_PROCESS_STYLE.AVATAR, undefined, base) })
   return list.slice(0, maxActors)
 }

@@ -1,5 +1,5 @@
 // Related words: seven named relations to the headword, in a fixed order.
-import { textOr } from '../../bridge/untrusted'
+import { isPlainObject, textOr } from '../../bridge/untrusted'
 import type { DetailsAction } from '../../bridge/contract/details'
 import { decodeJsonOrBase64 } from '../../bridge/decode'
 
@@ -41,18 +41,14 @@ export function emptyRelateState(): RelateState {
   return { groups, fullSynonyms: [], fullAntonyms: [] }
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-}
-
 function list(value: unknown, name: string): RelatedWord[] {
   if (value === undefined || value === null) return []
   if (!Array.isArray(value)) throw new TypeError(`related words: ${name} is not a list`)
-  return value.filter(isRecord) as RelatedWord[]
+  return value.filter(isPlainObject) as RelatedWord[]
 }
 
 function single(value: unknown): RelatedWord[] {
-  return isRecord(value) ? [value as RelatedWord] : []
+  return isPlainObject(value) ? [value as RelatedWord] : []
 }
 
 /** A topic word names its entry `relatedId` and its text `title`; its own members win over those. */
@@ -65,7 +61,7 @@ export function decodeRelateArgument(argument: unknown): Record<string, unknown>
   const value = decodeJsonOrBase64(argument)
   const record = Array.isArray(value) && value.length > 0 ? value[0] : value
   // A record of another kind has none of the groups: they all become empty.
-  return isRecord(record) ? record : {}
+  return isPlainObject(record) ? record : {}
 }
 
 /**
@@ -129,7 +125,7 @@ export const loginMessage: DetailsAction = { type: 'showLoginPage', value: 'comp
 export function decodeBrief(argument: unknown): string {
   if (argument === undefined || argument === null || argument === '') return ''
   const value = decodeJsonOrBase64(argument)
-  if (!isRecord(value)) throw new TypeError('brief: not an object')
+  if (!isPlainObject(value)) throw new TypeError('brief: not an object')
   if (value.brief === undefined || value.brief === null) return ''
   if (typeof value.brief !== 'string') throw new TypeError('brief: "brief" is not a text')
   return value.brief

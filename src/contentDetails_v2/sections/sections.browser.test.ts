@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { useBrowser, openPage, type OpenedPage, type StaticServer } from '../../../test/browser/harness'
+import { call, callError, detailsDoc } from '../../../test/browser/detailsKit'
 import * as v from 'valibot'
 import type { HostPlatform } from '../../../host/fakeHost'
 import { clickQA, detailsActions, detailsTrackEvents } from '../../bridge/contract/details'
@@ -9,8 +10,6 @@ import { exampleContent, sentenceContent, voiceSentenceContent } from '../../../
 import {
   actors, allModulesConfig, brief, detailsWord, examQuestions, hostileSections, noteHtml, ostSentences, relatedWords, transitiveOnly, verbForms,
 } from '../../../fixtures/contentDetails_v2/sections'
-
-const doc = 'contentDetails_v2/index.html'
 
 let browser: Browser
 let server: StaticServer
@@ -24,9 +23,6 @@ let page: Page
 afterEach(() => o?.close())
 
 type Win = Record<string, (...args: unknown[]) => unknown>
-const call = (hook: string, ...args: unknown[]) =>
-  page.evaluate(([hook, args]) => (window as unknown as Win)[hook as string](...(args as unknown[])), [hook, args] as const)
-const callError = (hook: string, ...args: unknown[]) => call(hook, ...args).then(() => null, (error: Error) => error.message)
 
 interface OpenOptions {
   host?: HostPlatform
@@ -40,13 +36,14 @@ interface OpenOptions {
 let requested: string[] = []
 async function open(options: OpenOptions = {}) {
   await o?.close()
-  o = await openPage(browser, doc, { server, host: options.host ?? 'ios' })
+  o = await openPage(browser, detailsDoc, { server, host: options.host ?? 'ios' })
   page = o.page
   requested = []
   page.on('request', (request) => requested.push(request.url()))
   // Nothing leaves the machine: the image service answers every picture with a 404.
   await page.route((url) => !url.href.startsWith(server.origin), (route) => route.fulfill({ status: 404 }))
   await call(
+    page,
     'updateHTML',
     envelope(
       { type: 'pageConfig', data: { platform: options.host ?? 'ios', preferredLanguage: 'zh-Hans', userId: 'u-1', ...options.config } },
@@ -136,10 +133,10 @@ describe('header', () => {
     // Both run 10 ms later, the clearing first: then only the word plays.
     expect(seen).toEqual([['static', 'half', 'static', 'static'], ['half', 'static', 'static', 'static']])
     expect((await sent('readObject')).at(-1)).toEqual({ type: 'readObject', data: { objectType: 'word', wordId: 'dw-aku', knowledgeID: 'dw-aku', text: '開く' } })
-    await call('updateVoiceStatus')
+    await call(page, 'updateVoiceStatus')
     await sleep(30)
     expect(await page.locator('.header-voice i').getAttribute('class')).toBe('static')
-    await call('playWordAudio')
+    await call(page, 'playWordAudio')
     await expect.poll(() => page.locator('.header-voice i').getAttribute('class')).toBe('half')
   })
 })
@@ -232,11 +229,11 @@ describe('definitions list', () => {
     expect(reports).toContainEqual({ eventName: 'wordDetail_topExample_view', eventData: { target_id: 'dw-aku', paraphrase_order: 1, example_order: 2 } })
     expect(new Set(reports.map((r) => JSON.stringify(r))).size).toBe(reports.length)
     expect(await text('.paraphrase-header .title')).toEqual(['Definition'])
-    expect(await callError('updateCollectStatus', '{not json')).toMatch(/neither JSON nor base64/)
-    expect(await callError('updateCollectStatus', toBase64Json({ a: 1 }))).toBeNull()
+    expect(await callError(page, 'updateCollectStatus', '{not json')).toMatch(/neither JSON nor base64/)
+    expect(await callError(page, 'updateCollectStatus', toBase64Json({ a: 1 }))).toBeNull()
     const grammar = structuredClone(detailsWord)
     grammar.word.word!.type = 2
-    await call('updateHTML', envelope({ type: 'pageConfig', data: { platform: 'ios', preferredLanguage: 'zh-Hant', userId: 'u-1' } }, { type: 'displayContent', data: grammar }))
+    await call(page, 'updateHTML', envelope({ type: 'pageConfig', data: { platform: 'ios', preferredLanguage: 'zh-Hant', userId: 'u-1' } }, { type: 'displayContent', data: grammar }))
     expect(await text('.paraphrase-header .title')).toEqual(['詳解'])
   })
 })
@@ -244,26 +241,26 @@ describe('definitions list', () => {
 describe('brief and related words', () => {
   it('shows the brief with its AI tag, raises the AI flag even when switched off, and keeps it safe', async () => {
     await open({ wordConfig: { briefSubdetail: false } })
-    await call('updateBrief', toBase64Json(brief))
+    await call(page, 'updateBrief', toBase64Json(brief))
     expect(await page.locator('.brief-module').count()).toBe(0)
     expect(await text('.ai-tip')).toEqual(['例句注音及附有“AI生成”标签的内容，仅供参考'])
 
     await open({ config: { preferredLanguage: 'zh-Hant' } })
-    await call('updateBrief', JSON.stringify(brief))
+    await call(page, 'updateBrief', JSON.stringify(brief))
     expect(await text('.brief-module .moduleHead')).toEqual(['簡明釋義Ai生成'])
     expect(await page.locator('.brief-card b').textContent()).toBe('打開')
-    expect(await callError('updateBrief', '%%%')).toMatch(/neither JSON nor base64/)
-    await call('updateBrief', JSON.stringify(hostileSections.brief))
+    expect(await callError(page, 'updateBrief', '%%%')).toMatch(/neither JSON nor base64/)
+    await call(page, 'updateBrief', JSON.stringify(hostileSections.brief))
     expect(await page.locator('.brief-card').innerHTML()).toBe('<img src="x">簡明')
     expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined()
     await expect.poll(async () => (await tracked()).map((t) => t.data)).toContainEqual({ eventName: 'wordDetail_shortParaphrase_view', eventData: '' })
-    await call('updateBrief')
+    await call(page, 'updateBrief')
     expect(await page.locator('.brief-module').count()).toBe(0)
   })
 
   it('folds synonyms past eight for a signed-in user, opens them with "更多", and sends taps by entry', async () => {
     await open()
-    await call('updateRelateWord', JSON.stringify(relatedWords))
+    await call(page, 'updateRelateWord', JSON.stringify(relatedWords))
     expect(await page.locator('.relate-row .relate-label > span:first-child').allTextContents()).toEqual(['自动词', '他动词', '同词位', '多音词', '近义词', '反义词', '话题词'])
     expect(await page.locator('.relate-synonyms .relate-word').count()).toBe(8)
     expect(await page.locator('.relate-synonyms .relate-extra').count()).toBe(0)
@@ -288,23 +285,23 @@ describe('brief and related words', () => {
 
   it('gives a guest eight synonyms and the login prompt, and empties on reset', async () => {
     await open({ config: { userId: 'guest' } })
-    await call('updateRelateWord', toBase64Json(relatedWords[0]))
+    await call(page, 'updateRelateWord', toBase64Json(relatedWords[0]))
     expect(await page.locator('.relate-synonyms .relate-word').count()).toBe(8)
     expect(await page.locator('.relate-more').count()).toBe(0)
     await page.locator('.relate-login').click()
     expect(await sent('showLoginPage')).toEqual([{ type: 'showLoginPage', value: 'complete_related' }])
-    await call('initRelateData')
+    await call(page, 'initRelateData')
     expect(await page.locator('.relate-module').count()).toBe(0)
-    await call('updateRelateWord', JSON.stringify({}))
+    await call(page, 'updateRelateWord', JSON.stringify({}))
     expect(await page.locator('.relate-module').count()).toBe(0)
   })
 
   it('keeps the groups filled before a broken one, and changes nothing on text that does not decode', async () => {
     await open()
-    await call('updateRelateWord', JSON.stringify(transitiveOnly))
+    await call(page, 'updateRelateWord', JSON.stringify(transitiveOnly))
     expect(await text('.relate-label > span:first-child')).toEqual(['他动词'])
-    expect(await callError('updateRelateWord', 'not json')).toMatch(/neither JSON nor base64/)
-    await call('updateRelateWord', JSON.stringify({ paronyms: [{ spell: '開き' }], synonyms: 'broken', subject: [{ title: '門' }] }))
+    expect(await callError(page, 'updateRelateWord', 'not json')).toMatch(/neither JSON nor base64/)
+    await call(page, 'updateRelateWord', JSON.stringify({ paronyms: [{ spell: '開き' }], synonyms: 'broken', subject: [{ title: '門' }] }))
     expect(await text('.relate-label > span:first-child')).toEqual(['同词位'])
     expect(o.console.some((line) => line.includes('updateRelateWord: filling stopped'))).toBe(true)
   })
@@ -316,13 +313,13 @@ describe('image, original sentences, exam questions and Q&A', () => {
     expect(await page.locator('.image-picture').evaluate((img) => [img.getAttribute('alt'), img.getAttribute('loading'), img.getAttribute('draggable')])).toEqual(['图片', 'lazy', 'false'])
     await page.locator('#module-image').scrollIntoViewIfNeeded()
     await expect.poll(async () => (await tracked()).map((t) => t.data), { timeout: 3000 }).toContainEqual({ eventName: 'entryDetail_picture', eventData: '' })
-    await call('updateHTML', envelope({ type: 'updateWordConfig', data: { ...allModulesConfig, image: undefined } }))
+    await call(page, 'updateHTML', envelope({ type: 'updateWordConfig', data: { ...allModulesConfig, image: undefined } }))
     expect(await page.locator('.image-module').count()).toBe(0)
   })
 
   it('plays original sentences one at a time with a flash, looks words up, and opens the article', async () => {
     await open()
-    await call('updateOstSentence', toBase64Json(ostSentences))
+    await call(page, 'updateOstSentence', toBase64Json(ostSentences))
     expect(await text('.sentence-header .title')).toEqual(['原声例句'])
     const seen = await tapAndWatch('.ost-excerpt', '.ost-row .flash-layer', [0, 30])
     expect(seen).toEqual([['flash-layer', 'flash-layer'], ['flash-layer animationBg_second', 'flash-layer']])
@@ -336,28 +333,28 @@ describe('image, original sentences, exam questions and Q&A', () => {
       ['callWordAlert', '扉'],
       ['showReadArticle', { objectId: 'art-1' }],
     ])
-    await call('updateOstVoiceStatus')
+    await call(page, 'updateOstVoiceStatus')
     await sleep(30)
     expect(await page.locator('.ost-voice i.half').count()).toBe(0)
   })
 
   it('keeps the list on bad input, hides on an empty one, and sanitizes sentences', async () => {
     await open()
-    await call('updateOstSentence', JSON.stringify(ostSentences))
-    expect(await callError('updateOstSentence', '{"items": []}')).toMatch(/list/)
-    expect(await callError('updateOstSentence', 'garbage!')).toMatch(/neither JSON nor base64/)
-    expect(await callError('updateOstSentenceStatus', '[1]')).toMatch(/not an object/)
+    await call(page, 'updateOstSentence', JSON.stringify(ostSentences))
+    expect(await callError(page, 'updateOstSentence', '{"items": []}')).toMatch(/list/)
+    expect(await callError(page, 'updateOstSentence', 'garbage!')).toMatch(/neither JSON nor base64/)
+    expect(await callError(page, 'updateOstSentenceStatus', '[1]')).toMatch(/not an object/)
     expect(await page.locator('.ost-row').count()).toBe(2)
-    await call('updateOstSentence', JSON.stringify(hostileSections.ost))
+    await call(page, 'updateOstSentence', JSON.stringify(hostileSections.ost))
     expect(await page.locator('.ost-ja').first().innerHTML()).toBe('<img src="x"><ruby><rb>危</rb><rt hiragana="き" roma="ki" lemma="危険"></rt></ruby>')
-    await call('updateOstSentence', JSON.stringify({ list: [] }))
+    await call(page, 'updateOstSentence', JSON.stringify({ list: [] }))
     await sleep(300)
     expect(await page.locator('.sentence-module').count()).toBe(0)
   })
 
   it('opens exam questions, flashing the row on every tap, with titles by language', async () => {
     await open({ config: { preferredLanguage: 'en' } })
-    await call('updateExamQuestions', JSON.stringify(examQuestions))
+    await call(page, 'updateExamQuestions', JSON.stringify(examQuestions))
     expect(await text('.question-header .title')).toEqual(['Question'])
     const first = await tapAndWatch('.question-row', '.question-row .flash-layer', [30])
     const again = await tapAndWatch('.question-row', '.question-row .flash-layer', [0, 30])
@@ -367,11 +364,11 @@ describe('image, original sentences, exam questions and Q&A', () => {
       { type: 'showExamQuestion', data: { objectId: 'q-1' } },
       { type: 'showExamQuestion', data: { objectId: 'q-1' } },
     ])
-    expect(await callError('updateExamQuestions', '{"list": 1}')).toMatch(/list/)
+    expect(await callError(page, 'updateExamQuestions', '{"list": 1}')).toMatch(/list/)
     expect(await page.locator('.question-row').count()).toBe(2)
-    await call('updateExamQuestions', JSON.stringify(hostileSections.exam))
+    await call(page, 'updateExamQuestions', JSON.stringify(hostileSections.exam))
     expect(await page.locator('.question-title').innerHTML()).toBe('<img src="x">問')
-    await call('updateExamQuestions', JSON.stringify({ list: [{ title: 'no id' }] }))
+    await call(page, 'updateExamQuestions', JSON.stringify({ list: [{ title: 'no id' }] }))
     await page.locator('.question-row').click()
     expect((await sent('showExamQuestion')).at(-1)).toEqual({ type: 'showExamQuestion', data: { objectId: '' } })
   })
@@ -401,7 +398,7 @@ describe('sentence view', () => {
       { type: 'showWordPage', data: { wordId: 'w-neko', wordID: 'w-neko' } },
     ])
     expect(await page.locator('.example-voice i').getAttribute('class')).toBe('half')
-    await call('updateVoiceStatus')
+    await call(page, 'updateVoiceStatus')
     expect(await page.locator('.example-voice i').getAttribute('class')).toBe('static')
     expect(await text('.author-module')).toEqual(['由山田船长创建，仅代表作者观点'])
   })
@@ -425,7 +422,7 @@ describe('sentence view', () => {
     const next = structuredClone(exampleContent)
     next.example.translation = '猫在睡觉。'
     next.example.author = { ...next.example.author, title: '读书人' }
-    await call('updateHTML', envelope({ type: 'displayContent', data: next }))
+    await call(page, 'updateHTML', envelope({ type: 'displayContent', data: next }))
     expect(await text('.example-translation')).toEqual(['貓在睡覺。'])
     expect(await text('.author-module')).toEqual(['由讀書人創建，僅代表作者觀點'])
     await open({ config: { preferredLanguage: 'en' }, content: { pageType: 'word', word: { ...detailsWord.word, word: { ...detailsWord.word.word, status: 'auditing', createdBy: 'u-1' } } } })
@@ -449,21 +446,21 @@ describe('sentence view', () => {
 describe('verb panel and notes', () => {
   it('shows the panel only while filled and switched on, and opens the dialog', async () => {
     await open()
-    await call('updateVerb', toBase64Json(verbForms))
+    await call(page, 'updateVerb', toBase64Json(verbForms))
     expect(await text('.verb-cell-form')).toEqual(['行きます', '行って'])
     await page.locator('.verb-panel').click()
     expect(await sent('seeMoreForms')).toHaveLength(1)
-    await call('updateVerb', JSON.stringify({ typeId: 1, forms: [[{ name: 'ます形', form: '' }]] }))
+    await call(page, 'updateVerb', JSON.stringify({ typeId: 1, forms: [[{ name: 'ます形', form: '' }]] }))
     expect(await page.locator('.verb-panel').count()).toBe(0)
-    await call('updateVerb', JSON.stringify(verbForms))
-    await call('updateHTML', envelope({ type: 'updateWordConfig', data: { ...allModulesConfig, conjugation: false } }))
+    await call(page, 'updateVerb', JSON.stringify(verbForms))
+    await call(page, 'updateHTML', envelope({ type: 'updateWordConfig', data: { ...allModulesConfig, conjugation: false } }))
     expect(await page.locator('.verb-panel').count()).toBe(0)
-    await call('updateVerb')
+    await call(page, 'updateVerb')
 
-    expect(await callError('openVerbDialog', JSON.stringify({ type: '行く 五段' }))).toMatch(/forms/)
+    expect(await callError(page, 'openVerbDialog', JSON.stringify({ type: '行く 五段' }))).toMatch(/forms/)
     expect(await page.locator('#fexi-verb-dialog').count()).toBe(0)
-    await call('updateHTML', envelope({ type: 'pageConfig', data: { platform: 'ios', preferredLanguage: 'en', userId: 'u-1' } }))
-    await call('openVerbDialog', JSON.stringify(verbForms))
+    await call(page, 'updateHTML', envelope({ type: 'pageConfig', data: { platform: 'ios', preferredLanguage: 'en', userId: 'u-1' } }))
+    await call(page, 'openVerbDialog', JSON.stringify(verbForms))
     expect(await page.evaluate(() => document.body.classList.contains('lock'))).toBe(true)
     expect(await text('.verb-statement')).toEqual(['(Generated by natural language algorithms, reference only)'])
     await page.locator('.verb-group-head').first().click()
@@ -477,11 +474,11 @@ describe('verb panel and notes', () => {
 
   it('keeps line breaks, opens the own note or the library, and ignores a selection', async () => {
     await open()
-    await call('updateNote', toBase64Text('<p>一</p><p></p><p>二</p>'))
+    await call(page, 'updateNote', toBase64Text('<p>一</p><p></p><p>二</p>'))
     expect(await text('.note-text')).toEqual(['一\n二'])
     expect(await page.locator('.note-mine').count()).toBe(0)
     await page.locator('.note-box').click()
-    await call('updateNoteWithAuthor', JSON.stringify({ content: noteHtml, isMyNote: true }))
+    await call(page, 'updateNoteWithAuthor', JSON.stringify({ content: noteHtml, isMyNote: true }))
     expect(await text('.note-mine')).toEqual(['我创建'])
     await page.locator('.note-box').click()
     await page.locator('.note-text').selectText()
@@ -496,11 +493,11 @@ describe('verb panel and notes', () => {
     const data = { wordId: 'dw-aku', type: 1, isShared: true }
     expect(await sent()).toEqual([{ type: 'showNote', data }, { type: 'showNoteDetail', data }])
 
-    await call('updateNote', 'not base64!')
-    await call('updateNoteWithAuthor', '42')
+    await call(page, 'updateNote', 'not base64!')
+    await call(page, 'updateNoteWithAuthor', '42')
     expect(await text('.note-text')).toEqual(['「行く」と「来る」の区別に注意。\n口语中常读作「いく」&「ゆく」。\n行った\n行って'])
     expect(o.console.filter((l) => /updateNote(WithAuthor)? failed/.test(l))).toHaveLength(2)
-    await call('updateHTML', envelope({ type: 'updateWordConfig', data: { ...allModulesConfig, note: false } }))
+    await call(page, 'updateHTML', envelope({ type: 'updateWordConfig', data: { ...allModulesConfig, note: false } }))
     expect(await page.locator('.note-section').count()).toBe(0)
   })
 })
@@ -533,17 +530,17 @@ describe('garbage into the section entry points', () => {
     ['updateNoteWithAuthor', 'no base64 here!', 'logs'],
   ])('%s(%s) %s and keeps what was shown; the next good call works', async (hook, argument, how) => {
     await open()
-    await call(hook, good[hook])
+    await call(page, hook, good[hook])
     const before = await page.locator(shown[hook]).allTextContents()
     expect(before.length).toBeGreaterThan(0)
-    const error = await callError(hook, argument)
+    const error = await callError(page, hook, argument)
     if (how === 'raises') expect(error).not.toBeNull()
     else {
       expect(error).toBeNull()
       expect(o.console.some((line) => line.includes(hook))).toBe(true)
     }
     expect(await page.locator(shown[hook]).allTextContents()).toEqual(before)
-    await call(hook, good[hook])
+    await call(page, hook, good[hook])
     expect(await page.locator(shown[hook]).allTextContents()).toEqual(before)
     expect(o.errors).toEqual([])
   })

@@ -1,22 +1,12 @@
 // The sentence header, the author line and the original sentences: what they show and send.
-import { textOr } from '../../bridge/untrusted'
+import { isPlainObject, textOr } from '../../bridge/untrusted'
 import type { BridgeRequest } from '../../bridge/contract/common'
 import type { ClickQARequest, DetailsAction } from '../../bridge/contract/details'
 import { decodeJsonOrBase64 } from '../../bridge/decode'
+import type { SentenceModel } from '../content'
 import { fixedTexts, pickText, sectionTexts } from './sectionTexts'
 
 const str = (value: unknown): string => textOr(value, '')
-
-export interface SentenceModel {
-  title?: unknown
-  objectID?: unknown
-  exampleID?: unknown
-  knowledgeID?: unknown
-  detailsID?: unknown
-  subdetailsID?: unknown
-  srcObjectId?: unknown
-  [member: string]: unknown
-}
 
 export function readSentenceMessage(example: SentenceModel, pageType: string): DetailsAction {
   if (pageType === 'example') {
@@ -100,16 +90,14 @@ export interface ListItem {
 export function decodeTargetList(argument: unknown, what: string): ListItem[] {
   const value = decodeJsonOrBase64(argument) as { list?: unknown } | null
   if (value === null || typeof value !== 'object' || !Array.isArray(value.list)) throw new TypeError(`${what}: no "list"`)
-  return value.list
-    .filter((item): item is Record<string, unknown> => item !== null && typeof item === 'object' && !Array.isArray(item))
-    .map((item) => ({ ...item, relaId: str(item.targetId) }))
+  return value.list.filter(isPlainObject).map((item) => ({ ...item, relaId: str(item.targetId) }))
 }
 
 /** The object of favourite states by id (JSON or base64); throws on anything else. */
 export function decodeStates(argument: unknown, what: string): Record<string, unknown> {
   const value = decodeJsonOrBase64(argument)
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) throw new TypeError(`${what}: not an object`)
-  return value as Record<string, unknown>
+  if (!isPlainObject(value)) throw new TypeError(`${what}: not an object`)
+  return value
 }
 
 export function readVoiceSentenceMessage(item: ListItem): DetailsAction {
