@@ -23,7 +23,7 @@ function recordingWindow(calls: Call[]): PageWindow {
       get(_t, key) {
         if (typeof key !== 'string') return undefined
         // Values the samples keep on the window for themselves are read back, not replayed.
-        if (trail.length === 0 && (key in local || key.startsWith('__sim') || key === 'platform')) return local[key]
+        if (trail.length === 0 && (key in local || key === 'platform')) return local[key]
         return node([...trail, key])
       },
       set(_t, key, value) {
@@ -200,6 +200,7 @@ async function main() {
       const opened = await openPage(browser, shot.doc, { server, host: shot.host, captureNavigation: true, touch: false })
       const { page } = opened
       await page.evaluate(() => document.fonts.ready)
+      let entryShown = false
       for (const step of shot.steps) {
         const calls: Call[] = []
         const win = recordingWindow(calls)
@@ -210,6 +211,9 @@ async function main() {
         if (typeof step === 'string') {
           const sample = pageSamples.samples.find((s) => s.label === step)
           if (!sample) throw new Error(`${shot.file}: no sample "${step}"`)
+          // As the simulator does: a new entry after another resets the page first.
+          if (sample.entry && entryShown && pageSamples.reset && !pageSamples.reset.reloads) await pageSamples.reset.run(win)
+          entryShown ||= !!sample.entry
           await sample.run(win, settings)
         } else {
           Object.assign(settings, step)
